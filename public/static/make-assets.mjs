@@ -1,0 +1,519 @@
+// Draws the app's pictures (and, with --sounds, its two sounds) from code, so
+// they can be tweaked and rebuilt without a drawing program or npm packages.
+//
+//   node public/static/make-assets.mjs           PNGs only
+//   node public/static/make-assets.mjs --sounds  PNGs + mp3/msgTip2.mp3, mp3/call.mp4
+//
+// The outputs are committed; --sounds needs ffmpeg (or lame) on the machine.
+
+import { deflateSync } from 'node:zlib';
+import { mkdirSync, writeFileSync, rmSync, mkdtempSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { tmpdir } from 'node:os';
+import { execFileSync } from 'node:child_process';
+
+const OUT = dirname(fileURLToPath(import.meta.url));
+
+// ---------- colours ----------
+const hex = (h, a = 1) => [
+  parseInt(h.slice(1, 3), 16),
+  parseInt(h.slice(3, 5), 16),
+  parseInt(h.slice(5, 7), 16),
+  a,
+];
+const mix = (c1, c2, t) => c1.map((v, i) => v + (c2[i] - v) * t);
+const clamp = (v, lo, hi) => (v < lo ? lo : v > hi ? hi : v);
+const WHITE = hex('#FFFFFF');
+const GREY = hex('#736D6B');
+const BLUE = hex('#2A8DFF');
+
+// ---------- signed distance shapes (negative inside) ----------
+const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
+const box = (cx, cy, hw, hh, r = 0) => (x, y) => {
+  const qx = Math.abs(x - cx) - hw + r;
+  const qy = Math.abs(y - cy) - hh + r;
+  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+};
+const seg = (ax, ay, bx, by, r) => (x, y) => {
+  const px = x - ax, py = y - ay, ex = bx - ax, ey = by - ay;
+  const h = clamp((px * ex + py * ey) / (ex * ex + ey * ey), 0, 1);
+  return Math.hypot(px - ex * h, py - ey * h) - r;
+};
+const polyline = (pts, r) => union(...pts.slice(1).map((p, i) => seg(pts[i][0], pts[i][1], p[0], p[1], r)));
+const poly = (pts) => (x, y) => {
+  let d = (x - pts[0][0]) ** 2 + (y - pts[0][1]) ** 2;
+  let s = 1;
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i, i++) {
+    const [vix, viy] = pts[i];
+    const [vjx, vjy] = pts[j];
+    const ex = vjx - vix, ey = vjy - viy, wx = x - vix, wy = y - viy;
+    const h = clamp((wx * ex + wy * ey) / (ex * ex + ey * ey), 0, 1);
+    d = Math.min(d, (wx - ex * h) ** 2 + (wy - ey * h) ** 2);
+    const c1 = y >= viy, c2 = y < vjy, c3 = ex * wy > ey * wx;
+    if ((c1 && c2 && c3) || (!c1 && !c2 && !c3)) s = -s;
+  }
+  return s * Math.sqrt(d);
+};
+const halfBelow = (yy) => (x, y) => y - yy; // keeps y < yy
+const halfRight = (xx) => (x, y) => xx - x; // keeps x > xx
+const union = (...f) => (x, y) => Math.min(...f.map((g) => g(x, y)));
+const inter = (...f) => (x, y) => Math.max(...f.map((g) => g(x, y)));
+const sub = (a, ...b) => (x, y) => Math.max(a(x, y), ...b.map((g) => -g(x, y)));
+const stroke = (f, w) => (x, y) => Math.abs(f(x, y)) - w / 2;
+const grow = (f, r) => (x, y) => f(x, y) - r;
+const rounded = (f, r) => grow(f, r); // use on a shape drawn r smaller
+const rotate = (f, a, cx, cy) => {
+  const c = Math.cos(-a), s = Math.sin(-a);
+  return (x, y) => {
+    const dx = x - cx, dy = y - cy;
+    return f(cx + dx * c - dy * s, cy + dx * s + dy * c);
+  };
+};
+
+// ---------- canvas ----------
+class Canvas {
+  constructor(w, h) {
+    this.w = w;
+    this.h = h;
+    this.px = new Float64Array(w * h * 4); // straight alpha, rgb 0..255, a 0..1
+  }
+  // Shapes are given in design units; pixel = offset + unit * scale.
+  paint(sdf, color, { s = 1, ox = 0, oy = 0, alpha = 1 } = {}) {
+    const { w, h, px } = this;
+    for (let y = 0; y < h; y++) {
+      const uy = (y + 0.5 - oy) / s;
+      for (let x = 0; x < w; x++) {
+        const ux = (x + 0.5 - ox) / s;
+        const cov = clamp(0.5 - sdf(ux, uy) * s, 0, 1);
+        if (cov <= 0) continue;
+        const c = typeof color === 'function' ? color(x + 0.5, y + 0.5) : color;
+        const a = c[3] * alpha * cov;
+        const i = (y * w + x) * 4;
+        const da = px[i + 3];
+        const oa = a + da * (1 - a);
+        if (oa <= 0) continue;
+        for (let k = 0; k < 3; k++) px[i + k] = (c[k] * a + px[i + k] * da * (1 - a)) / oa;
+        px[i + 3] = oa;
+      }
+    }
+    return this;
+  }
+  fill(color) {
+    return this.paint(() => -1e9, color);
+  }
+  png() {
+    const { w, h, px } = this;
+    let opaque = true;
+    for (let i = 3; i < px.length; i += 4) if (px[i] < 0.998) { opaque = false; break; }
+    const bpp = opaque ? 3 : 4;
+    const rows = [];
+    for (let y = 0; y < h; y++) {
+      const row = Buffer.alloc(w * bpp);
+      for (let x = 0; x < w; x++) {
+        const i = (y * w + x) * 4;
+        const a = Math.round(px[i + 3] * 255);
+        const o = x * bpp;
+        if (!opaque && a === 0) continue; // keep fully clear pixels all-zero: compresses better
+        for (let k = 0; k < 3; k++) row[o + k] = clamp(Math.round(px[i + k]), 0, 255);
+        if (!opaque) row[o + 3] = a;
+      }
+      rows.push(row);
+    }
+    return encodePng(w, h, rows, bpp);
+  }
+}
+
+// ---------- PNG ----------
+const CRC = new Uint32Array(256).map((_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+function filterRow(ft, row, prev, bpp) {
+  const out = Buffer.alloc(row.length + 1);
+  out[0] = ft;
+  for (let i = 0; i < row.length; i++) {
+    const a = i >= bpp ? row[i - bpp] : 0;
+    const b = prev ? prev[i] : 0;
+    const c = prev && i >= bpp ? prev[i - bpp] : 0;
+    let p;
+    if (ft === 0) p = 0;
+    else if (ft === 1) p = a;
+    else if (ft === 2) p = b;
+    else if (ft === 3) p = (a + b) >> 1;
+    else {
+      const pa = Math.abs(b - c), pb = Math.abs(a - c), pc = Math.abs(a + b - 2 * c);
+      p = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+    }
+    out[i + 1] = (row[i] - p) & 0xff;
+  }
+  return out;
+}
+function encodePng(w, h, rows, bpp) {
+  // Try each fixed filter and the usual per-row heuristic; keep the smallest.
+  const candidates = [];
+  for (const mode of [0, 1, 2, 3, 4, 'auto']) {
+    const parts = rows.map((row, y) => {
+      const prev = y ? rows[y - 1] : null;
+      if (mode !== 'auto') return filterRow(mode, row, prev, bpp);
+      let best = null, bestScore = Infinity;
+      for (let ft = 0; ft < 5; ft++) {
+        const f = filterRow(ft, row, prev, bpp);
+        let score = 0;
+        for (let i = 1; i < f.length; i++) score += f[i] < 128 ? f[i] : 256 - f[i];
+        if (score < bestScore) { bestScore = score; best = f; }
+      }
+      return best;
+    });
+    candidates.push(deflateSync(Buffer.concat(parts), { level: 9, memLevel: 9 }));
+  }
+  const idat = candidates.reduce((a, b) => (b.length < a.length ? b : a));
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8;
+  ihdr[9] = bpp === 4 ? 6 : 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', idat),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const written = [];
+function save(rel, data) {
+  const file = join(OUT, rel);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, data);
+  written.push(rel);
+}
+
+// Gradient helpers in pixel space.
+const vgrad = (h, top, bottom) => (x, y) => mix(top, bottom, clamp(y / h, 0, 1));
+const dgrad = (w, h, from, to) => (x, y) => mix(from, to, clamp((x / w + y / h) / 2, 0, 1));
+
+// ---------- tab bar (24-unit grid, 81 px) ----------
+// Normal = outline, selected = filled; same silhouette so the switch reads as one icon.
+const SW = 1.7; // stroke width in units
+const tabIcons = {
+  home() {
+    const house = rounded(poly([[12, 4.4], [19.6, 10.9], [19.6, 19.6], [4.4, 19.6], [4.4, 10.9]]), 0.9);
+    const door = box(12, 18.2, 2.2, 3.6, 0.6);
+    return {
+      outline: union(stroke(house, SW), inter(stroke(box(12, 18.5, 2.2, 3.6, 0.6), SW), halfBelow(20.4))),
+      filled: sub(house, door),
+    };
+  },
+  message() {
+    const bubble = union(box(12, 10.8, 9, 7, 3), rounded(poly([[6.8, 15], [12, 15], [6.2, 20.8]]), 0.4));
+    const dots = union(circle(7.8, 10.8, 1.35), circle(12, 10.8, 1.35), circle(16.2, 10.8, 1.35));
+    return { outline: union(stroke(bubble, SW), dots), filled: sub(bubble, dots) };
+  },
+  contacts() {
+    const card = box(12, 12, 9, 7.6, 2);
+    const person = union(
+      circle(8.6, 9.8, 2.2),
+      inter(circle(8.6, 17.6, 4), halfBelow(16.2)),
+    );
+    const lines = union(seg(14.2, 9.8, 17.6, 9.8, 0.85), seg(14.2, 13.6, 17.6, 13.6, 0.85));
+    return {
+      outline: union(stroke(card, SW), person, lines),
+      filled: sub(card, grow(person, 0.05), lines),
+    };
+  },
+  mine() {
+    const head = circle(12, 7.9, 4);
+    const body = rounded(inter(circle(12, 21.6, 7.6), halfBelow(19.8)), 0.8);
+    return {
+      outline: union(stroke(head, SW), stroke(body, SW)),
+      filled: union(head, body),
+    };
+  },
+};
+for (const [name, make] of Object.entries(tabIcons)) {
+  const { outline, filled } = make();
+  const t = { s: 81 / 24 };
+  save(`tabBar/${name}.png`, new Canvas(81, 81).paint(outline, GREY, t).png());
+  save(`tabBar/${name}-select.png`, new Canvas(81, 81).paint(filled, BLUE, t).png());
+}
+
+// ---------- home page bits ----------
+{
+  // Task: blue clipboard with a white tick.
+  const t = { s: 40 / 24 };
+  const c = new Canvas(40, 40);
+  c.paint(box(12, 13.2, 8, 9.2, 2.2), vgrad(40, hex('#52A5FF'), BLUE), t);
+  c.paint(box(12, 4.6, 4.2, 2.4, 1.2), hex('#1A6FD6'), t);
+  c.paint(polyline([[8.2, 13.6], [11, 16.6], [16, 10.6]], 1.05), WHITE, t);
+  save('home/taskIcon.png', c.png());
+}
+{
+  // Notices: orange megaphone with two sound arcs.
+  const t = { s: 40 / 24 };
+  const c = new Canvas(40, 40);
+  const orange = hex('#FF9A1F');
+  c.paint(rounded(poly([[4, 9.8], [13.6, 5.6], [13.6, 18.4], [4, 14.2]]), 0.8), orange, t);
+  c.paint(seg(15.2, 5.4, 15.2, 18.6, 1.3), orange, t);
+  c.paint(seg(6.6, 15.2, 7.6, 19.6, 1.3), orange, t);
+  for (const r of [3.6, 6.6]) c.paint(inter(stroke(circle(15.2, 12, r), 1.5), halfRight(17.4)), orange, t);
+  save('home/message.png', c.png());
+}
+// Section title labels: coloured pill, white disc and two "text" bars, chevron.
+[
+  ['#5AA9FF', '#2A8DFF'],
+  ['#FFB04D', '#FF8A00'],
+  ['#4CD98A', '#1FB865'],
+].forEach(([a, b], i) => {
+  const c = new Canvas(120, 40);
+  const base = hex(b);
+  c.paint(box(60, 20, 59, 19, 19), (x) => mix(hex(a), base, x / 120));
+  c.paint(circle(20, 20, 10), WHITE);
+  c.paint(circle(20, 20, 4.2), base);
+  c.paint(seg(38, 15, 84, 15, 3.2), WHITE);
+  c.paint(seg(38, 26, 68, 26, 2.6), WHITE, { alpha: 0.75 });
+  c.paint(polyline([[99, 13.5], [105.5, 20], [99, 26.5]], 1.8), WHITE);
+  save(`home/title${i + 1}.png`, c.png());
+});
+{
+  // "Hot" flame: red outer flame, yellow core.
+  const flame = (cx, cy, a, b, lean) => {
+    const pts = [];
+    for (let i = 0; i < 96; i++) {
+      const th = (i / 96) * Math.PI * 2;
+      const top = Math.max(0, Math.cos(th));
+      pts.push([cx + a * Math.sin(th) * Math.abs(Math.sin(th / 2)) ** 1.2 + lean * top * top, cy - b * Math.cos(th)]);
+    }
+    return poly(pts);
+  };
+  const c = new Canvas(32, 32);
+  c.paint(flame(16, 17, 12.5, 14, 2.2), vgrad(32, hex('#FF8A1F'), hex('#F5222D')));
+  c.paint(flame(16, 22.5, 6.2, 7.2, 1.2), hex('#FFD23F'));
+  save('home/hot.png', c.png());
+}
+
+// ---------- grid tiles (96 px, glyph on the 24 grid scaled around the centre) ----------
+const gear = () => {
+  const teeth = [];
+  for (let k = 0; k < 8; k++) teeth.push(rotate(box(12, 4.6, 1.7, 2, 0.5), (k * Math.PI) / 4, 12, 12));
+  return sub(union(circle(12, 12, 6.2), ...teeth), circle(12, 12, 2.6));
+};
+const star = () => {
+  const pts = [];
+  for (let k = 0; k < 10; k++) {
+    const r = k % 2 ? 3.6 : 8.6;
+    const a = -Math.PI / 2 + (k * Math.PI) / 5;
+    pts.push([12 + r * Math.cos(a), 12.6 + r * Math.sin(a)]);
+  }
+  return rounded(poly(pts), 0.6);
+};
+const tiles = [
+  // document
+  ['#2A8DFF', () => sub(box(12, 12, 6.8, 8.6, 1.6),
+    seg(8.8, 8.6, 15.2, 8.6, 0.8), seg(8.8, 12, 15.2, 12, 0.8), seg(8.8, 15.4, 12.6, 15.4, 0.8))],
+  // calendar
+  ['#FF9500', () => {
+    const rings = union(seg(8.2, 3.4, 8.2, 6.6, 1.1), seg(15.8, 3.4, 15.8, 6.6, 1.1));
+    const body = sub(box(12, 12.9, 8.2, 7.6, 2), box(12, 15, 6.4, 3.9, 0.8), grow(rings, 0.9));
+    const days = union(box(9, 13.6, 1, 1, 0.3), box(12, 13.6, 1, 1, 0.3), box(15, 13.6, 1, 1, 0.3), box(9, 16.6, 1, 1, 0.3));
+    return union(body, rings, days);
+  }],
+  // clock
+  ['#34C759', () => sub(circle(12, 12, 8.6), seg(12, 12, 12, 6.6, 1), seg(12, 12, 15.8, 14.2, 1))],
+  // bar chart
+  ['#AF52DE', () => union(seg(6.6, 19, 6.6, 13.4, 1.9), seg(12, 19, 12, 5.4, 1.9), seg(17.4, 19, 17.4, 9.8, 1.9))],
+  // check in a circle
+  ['#13C2C2', () => sub(circle(12, 12, 8.6), polyline([[8, 12.2], [10.9, 15.1], [16.2, 9.4]], 1.1))],
+  // location pin
+  ['#FF5A5F', () => sub(union(circle(12, 9.8, 6.6), rounded(poly([[6.4, 13.2], [17.6, 13.2], [12, 20.6]]), 0.5)), circle(12, 9.8, 2.5))],
+  // bell
+  ['#FFB400', () => union(
+    inter(circle(12, 10.4, 5.6), halfBelow(10.4)), box(12, 13.2, 5.6, 3, 0),
+    box(12, 16.4, 7.6, 1.2, 1.2), circle(12, 19.6, 1.8), circle(12, 4.2, 1.4))],
+  // star
+  ['#FF2D55', star],
+  // folder
+  ['#5856D6', () => sub(union(box(12, 13.6, 8.6, 6.6, 1.8), box(8.2, 6.6, 4.6, 2.2, 1.2)), seg(3, 9.6, 21, 9.6, 0.55))],
+  // settings gear
+  ['#5F7D95', gear],
+];
+tiles.forEach(([col, glyph], i) => {
+  const c = new Canvas(96, 96);
+  const base = hex(col);
+  c.paint(box(48, 48, 46, 46, 24), vgrad(96, mix(base, WHITE, 0.22), base));
+  const s = 2.6;
+  c.paint(glyph(), WHITE, { s, ox: 48 - 12 * s, oy: 48 - 12 * s });
+  save(`home/gird${i + 1}.png`, c.png());
+});
+
+// ---------- login logo ----------
+{
+  const c = new Canvas(160, 160);
+  c.paint(box(80, 80, 78, 78, 36), dgrad(160, 160, hex('#5CB0FF'), hex('#1F7FF0')));
+  const s = 4.2;
+  const t = { s, ox: 80 - 12 * s, oy: 80 - 12 * s };
+  const handle = inter(stroke(box(12, 7.4, 3.4, 2.6, 1.3), 1.5), halfBelow(8.2));
+  const clasp = box(12, 12.6, 1.7, 1.4, 0.5);
+  const body = sub(box(12, 14, 8.6, 6, 1.8), seg(3, 12.6, 21, 12.6, 0.5), grow(clasp, 0.7));
+  c.paint(union(handle, body, clasp), WHITE, t);
+  save('login/logo.png', c.png());
+}
+
+// ---------- first-run guide (750 x 1334) ----------
+const W = 750, H = 1334;
+const guides = [
+  { top: '#E6F2FF', accent: '#2A8DFF', second: '#7CC0FF' }, // messages
+  { top: '#E4FAEF', accent: '#1FB865', second: '#7EDDA9' }, // tasks
+  { top: '#F0EAFF', accent: '#7B5CF0', second: '#B6A4FF' }, // colleagues
+];
+const guideArt = [
+  // two chat bubbles
+  (c, a, b) => {
+    const back = union(box(430, 500, 150, 100, 44), rounded(poly([[500, 580], [560, 580], [580, 650]]), 6));
+    c.paint(back, b);
+    const front = union(box(330, 600, 170, 110, 48), rounded(poly([[220, 680], [290, 680], [200, 760]]), 6));
+    c.paint(front, a);
+    for (const x of [265, 330, 395]) c.paint(circle(x, 600, 16), WHITE);
+  },
+  // clipboard with ticked rows
+  (c, a, b) => {
+    c.paint(box(375, 580, 150, 190, 30), a);
+    c.paint(box(375, 600, 118, 150, 14), WHITE);
+    c.paint(box(375, 392, 60, 26, 14), b);
+    for (const [i, y] of [500, 580, 660].entries()) {
+      c.paint(circle(305, y, 20), i < 2 ? a : b);
+      if (i < 2) c.paint(polyline([[295, y], [302, y + 8], [316, y - 8]], 3.6), WHITE);
+      c.paint(seg(345, y, 450, y, 9), b, { alpha: 0.6 });
+    }
+  },
+  // two people
+  (c, a, b) => {
+    c.paint(circle(470, 480, 62), b);
+    c.paint(inter(circle(470, 670, 120), halfBelow(680)), b);
+    c.paint(circle(330, 500, 78), a);
+    c.paint(inter(circle(330, 740, 150), halfBelow(720)), a);
+  },
+];
+guides.forEach(({ top, accent, second }, i) => {
+  const c = new Canvas(W, H);
+  const a = hex(accent), b = hex(second);
+  c.fill(vgrad(H, hex(top), WHITE));
+  // Soft blobs in the corners for depth.
+  c.paint(circle(690, 130, 210), a, { alpha: 0.08 });
+  c.paint(circle(40, 1180, 260), a, { alpha: 0.06 });
+  c.paint(circle(120, 260, 60), b, { alpha: 0.15 });
+  c.paint(circle(640, 980, 36), b, { alpha: 0.2 });
+  // Stage behind the picture.
+  c.paint(circle(375, 580, 270), WHITE, { alpha: 0.7 });
+  c.paint(box(375, 880, 170, 14, 14), a, { alpha: 0.08 });
+  guideArt[i](c, a, b);
+  save(`lead/guide${i + 1}.png`, c.png());
+});
+
+// ---------- sounds ----------
+function wav(samples, rate) {
+  const data = Buffer.alloc(samples.length * 2);
+  samples.forEach((v, i) => data.writeInt16LE(Math.round(clamp(v, -1, 1) * 32767), i * 2));
+  const head = Buffer.alloc(44);
+  head.write('RIFF', 0);
+  head.writeUInt32LE(36 + data.length, 4);
+  head.write('WAVEfmt ', 8);
+  head.writeUInt32LE(16, 16);
+  head.writeUInt16LE(1, 20); // PCM
+  head.writeUInt16LE(1, 22); // mono
+  head.writeUInt32LE(rate, 24);
+  head.writeUInt32LE(rate * 2, 28);
+  head.writeUInt16LE(2, 32);
+  head.writeUInt16LE(16, 34);
+  head.write('data', 36);
+  head.writeUInt32LE(data.length, 40);
+  return Buffer.concat([head, data]);
+}
+// Struck tone: fast attack, exponential decay, a few partials.
+function addTone(buf, rate, f, start, dur, amp, tau, partials) {
+  const s0 = Math.round(start * rate);
+  const n = Math.round(dur * rate);
+  for (let i = 0; i < n && s0 + i < buf.length; i++) {
+    const t = i / rate;
+    const env = Math.min(1, t / 0.004) * Math.exp(-t / tau) * Math.min(1, (dur - t) / 0.01);
+    let v = 0;
+    for (const [mult, a] of partials) v += a * Math.sin(2 * Math.PI * f * mult * t);
+    buf[s0 + i] += amp * env * v;
+  }
+}
+function normalise(buf, peak) {
+  let m = 0;
+  for (const v of buf) m = Math.max(m, Math.abs(v));
+  for (let i = 0; i < buf.length; i++) buf[i] *= peak / m;
+  return buf;
+}
+function makeSounds() {
+  const rate = 44100;
+  const bell = [[1, 1], [2, 0.28], [3, 0.08]];
+  const chime = new Float64Array(Math.round(0.4 * rate));
+  addTone(chime, rate, 1046.5, 0, 0.4, 1, 0.09, bell); // C6
+  addTone(chime, rate, 1568.0, 0.12, 0.28, 0.9, 0.1, bell); // G6
+  normalise(chime, 0.7);
+
+  // Marimba-like phrase twice, with room to loop while the call waits.
+  const ring = new Float64Array(4 * rate);
+  const marimba = [[1, 1], [4, 0.18], [10, 0.04]];
+  const phrase = [1318.5, 1046.5, 1318.5, 1046.5, 1568.0, 1318.5, 1046.5, 1318.5]; // E6 C6 E6 C6 G6 E6 C6 E6
+  for (const base of [0, 2]) {
+    phrase.forEach((f, k) => addTone(ring, rate, f, base + k * 0.14, 0.5, 1, 0.11, marimba));
+  }
+  normalise(ring, 0.7);
+
+  const tmp = mkdtempSync(join(tmpdir(), 'assets-'));
+  try {
+    const chimeWav = join(tmp, 'chime.wav');
+    const ringWav = join(tmp, 'ring.wav');
+    writeFileSync(chimeWav, wav(chime, rate));
+    writeFileSync(ringWav, wav(ring, rate));
+    mkdirSync(join(OUT, 'mp3'), { recursive: true });
+    const mp3 = join(OUT, 'mp3/msgTip2.mp3');
+    const mp4 = join(OUT, 'mp3/call.mp4');
+    const quiet = { stdio: ['ignore', 'ignore', 'inherit'] };
+    if (has('ffmpeg')) {
+      const ff = ['-hide_banner', '-loglevel', 'error', '-y'];
+      const out = ['-map_metadata', '-1', '-fflags', '+bitexact', '-flags:a', '+bitexact', '-ac', '1'];
+      execFileSync('ffmpeg', [...ff, '-i', chimeWav, ...out, '-c:a', 'libmp3lame', '-b:a', '96k', mp3], quiet);
+      execFileSync('ffmpeg', [...ff, '-i', ringWav, ...out, '-c:a', 'aac', '-b:a', '64k',
+        '-movflags', '+faststart', '-f', 'mp4', mp4], quiet);
+    } else if (has('lame')) {
+      // No AAC encoder: an MP3 stream under the .mp4 name still plays in the browser.
+      execFileSync('lame', ['--quiet', '-b', '96', '-m', 'm', chimeWav, mp3], quiet);
+      execFileSync('lame', ['--quiet', '-b', '64', '-m', 'm', ringWav, mp4], quiet);
+    } else {
+      throw new Error('--sounds needs ffmpeg or lame on PATH');
+    }
+    written.push('mp3/msgTip2.mp3', 'mp3/call.mp4');
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+function has(cmd) {
+  try {
+    execFileSync('sh', ['-c', `command -v ${cmd}`], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+if (process.argv.includes('--sounds')) makeSounds();
+
+for (const rel of written) console.log(`${String(statSync(join(OUT, rel)).size).padStart(7)}  ${rel}`);

@@ -1,0 +1,38 @@
+// Helpers shared by the back-end's tests.
+import { buildServer } from './app.js'
+
+export const A = { id: '1587392847563829761', username: 'zhangsan' }
+export const B = { id: '1587392847563830018', username: 'lisi' }
+export const C = { id: '1587392847563830274', username: 'wangwu' }
+export const GROUP = { id: '1587392847563910001', chatMesId: '1587392847563920001' }
+
+export async function startApp() {
+  const app = await buildServer()
+  const call = async (method, url, { token, form, json, raw, headers = {} } = {}) => {
+    const h = { ...headers }
+    if (token) h.busAppToken = token
+    let payload
+    if (form !== undefined) {
+      h['content-type'] = 'application/x-www-form-urlencoded'
+      payload = typeof form === 'string' ? form : new URLSearchParams(form).toString()
+    } else if (raw !== undefined) {
+      h['content-type'] = 'application/json'
+      payload = raw
+    } else if (json !== undefined) {
+      h['content-type'] = 'application/json'
+      payload = JSON.stringify(json)
+    }
+    const res = await app.inject({ method, url, headers: h, payload })
+    return { status: res.statusCode, text: res.body, body: res.body ? safeJson(res.body) : undefined }
+  }
+  const tokenOf = async (user) => (await call('POST', '/__dev/token', { json: { username: user.username } })).body.token
+  return { app, call, tokenOf }
+}
+
+function safeJson(text) {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}

@@ -1,0 +1,69 @@
+// App-level lifecycle: launch once, show and hide with the document's visibility.
+import { ref } from 'vue'
+import { appVisible, state, callHooks, reLaunch, installHistory } from './router'
+import { appConfig } from '@/config/pages'
+
+type Fn = () => void
+const launchHooks: Fn[] = []
+const showHooks: Fn[] = []
+const hideHooks: Fn[] = []
+
+export const onAppLaunch = (fn: Fn) => launchHooks.push(fn)
+export const onAppShow = (fn: Fn) => showHooks.push(fn)
+export const onAppHide = (fn: Fn) => hideHooks.push(fn)
+
+function run(list: Fn[]) {
+  for (const fn of list) {
+    try {
+      fn()
+    } catch (e) {
+      console.error(e)
+    }
+  }
+}
+
+/** Covers the pages until the launch has decided what to show (splash, unlock routing). */
+export const launchCovered = ref(true)
+const coverHolds = new Set<string>()
+
+export function holdLaunchCover(reason: string): void {
+  coverHolds.add(reason)
+  launchCovered.value = true
+}
+
+export function releaseLaunchCover(reason: string): void {
+  coverHolds.delete(reason)
+  if (coverHolds.size === 0) launchCovered.value = false
+}
+
+export function appShow(): void {
+  if (appVisible.value) return
+  appVisible.value = true
+  run(showHooks)
+  const t = state.stack[state.stack.length - 1]
+  if (t?.loaded) callHooks(t, 'show')
+}
+
+export function appHide(): void {
+  if (!appVisible.value) return
+  const t = state.stack[state.stack.length - 1]
+  if (t?.loaded) callHooks(t, 'hide')
+  appVisible.value = false
+  run(hideHooks)
+}
+
+let booted = false
+
+/** Opens the entry page, then runs launch and show of the App. */
+export function bootApp(): void {
+  if (booted) return
+  booted = true
+  holdLaunchCover('first-page')
+  installHistory()
+  // the entry page opens first; whatever the launch decides replaces it
+  void reLaunch({ url: '/' + appConfig.entryPagePath })
+  run(launchHooks)
+  appVisible.value = !document.hidden
+  if (appVisible.value) run(showHooks)
+  document.addEventListener('visibilitychange', () => (document.hidden ? appHide() : appShow()))
+}

@@ -1,0 +1,349 @@
+// The page stack: pages opened by path and query text, every open page kept mounted,
+// lifecycle events fired in the order load, show, ready, hide, unload.
+import { reactive, shallowReactive, markRaw, nextTick, ref, type Component } from 'vue'
+import { findRoute, type RouteEntry } from '@/config/pages'
+import { runtime } from '@/platform/runtime'
+
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress'
+
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack'
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Hook = (...args: any[]) => unknown
+
+export interface PageInstance {
+  id: number
+  /** page path without the leading "/" */
+  route: string
+  options: Record<string, string>
+  entry: RouteEntry
+  component: Component
+  data: Record<string, unknown>
+  hooks: Record<HookName, Hook[]>
+  refreshing: boolean
+  isTab: boolean
+  loaded: boolean
+  visible: boolean
+}
+
+export interface PageRecord {
+  route: string
+  options: Record<string, string>
+  data: Record<string, unknown>
+  $page: { id: number; fullPath: string }
+}
+
+type Loader = () => Promise<{ default: Component }>
+
+const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+let scaffoldLoader: Loader = () => import('./ScaffoldPage.vue')
+
+let loaderOverride: ((route: string) => Loader) | null = null
+
+/** Test hook: load every page through this instead of the page files. */
+export function setPageLoaderForTest(f: ((route: string) => Loader) | null): void {
+  loaderOverride = f
+}
+
+/** the page component's loader: the file at the route's own path, else the scaffold */
+export function pageLoader(route: string): Loader {
+  if (loaderOverride) return loaderOverride(route)
+  return files[`../pages/${route}.vue`] ?? scaffoldLoader
+}
+
+export function setScaffoldLoader(l: Loader): void {
+  scaffoldLoader = l
+}
+
+let nextId = 1
+export const state = shallowReactive({
+  /** getCurrentPages order: bottom first */
+  stack: [] as PageInstance[],
+  /** tab pages opened so far; they stay mounted while another tab is shown */
+  tabs: [] as PageInstance[],
+})
+
+export function parseUrl(url: string): { route: string; options: Record<string, string> } {
+  const q = url.indexOf('?')
+  const path = (q < 0 ? url : url.slice(0, q)).replace(/^\/+/, '')
+  const options: Record<string, string> = {}
+  if (q >= 0) {
+    for (const part of url.slice(q + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      if (eq < 0) options[part] = ''
+      else options[part.slice(0, eq)] = part.slice(eq + 1)
+    }
+  }
+  return { route: path, options }
+}
+
+/** Appends the parameters as query text, leaving out empty text, null and absent values. */
+export function buildUrl(path: string, params: Record<string, unknown> = {}): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(params)) {
+    if (v === '' || v === null || v === undefined) continue
+    parts.push(`${k}=${typeof v === 'object' ? JSON.stringify(v) : String(v)}`)
+  }
+  return parts.length ? `${path}?${parts.join('&')}` : path
+}
+
+function emptyHooks(): Record<HookName, Hook[]> {
+  return { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] }
+}
+
+export function callHooks(inst: PageInstance, name: HookName, ...args: unknown[]): unknown[] {
+  const out: unknown[] = []
+  for (const h of [...inst.hooks[name]]) {
+    try {
+      out.push(h(...args))
+    } catch (e) {
+      console.error(`page ${inst.route} ${name}:`, e)
+    }
+  }
+  return out
+}
+
+function top(): PageInstance | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+function setVisible() {
+  const t = top()
+  for (const p of [...state.stack, ...state.tabs]) p.visible = p === t
+}
+
+async function createInstance(route: string, options: Record<string, string>): Promise<PageInstance | null> {
+  const entry = findRoute(route)
+  if (!entry) return null
+  const mod = await pageLoader(entry.path.slice(1))()
+  return reactive({
+    id: nextId++,
+    route: entry.path.slice(1),
+    options,
+    entry: markRaw(entry),
+    component: markRaw(mod.default),
+    data: reactive({}),
+    hooks: markRaw(emptyHooks()),
+    refreshing: false,
+    isTab: !!entry.meta.isTabBar,
+    loaded: false,
+    visible: false,
+  }) as unknown as PageInstance
+}
+
+export function setRefreshing(inst: PageInstance, v: boolean): void {
+  inst.refreshing = v
+}
+
+/** Called by the page host once the page is mounted: load, show, then ready. */
+export function pageMounted(inst: PageInstance): void {
+  if (inst.loaded) return
+  inst.loaded = true
+  callHooks(inst, 'load', { ...inst.options })
+  if (top() === inst && appVisible.value) callHooks(inst, 'show')
+  nextTick(() => callHooks(inst, 'ready'))
+}
+
+function hidePage(inst: PageInstance | undefined) {
+  if (inst && inst.loaded) callHooks(inst, 'hide')
+}
+
+function showPage(inst: PageInstance | undefined) {
+  if (inst && inst.loaded && appVisible.value) callHooks(inst, 'show')
+}
+
+function unloadPage(inst: PageInstance) {
+  if (inst.loaded) callHooks(inst, 'unload')
+  inst.loaded = false
+}
+
+/** Visibility of the whole app; pages get show and hide with it. */
+export const appVisible = ref(true)
+
+// Navigation runs in order: a call made while a page chunk loads waits for it.
+let queue: Promise<unknown> = Promise.resolve()
+function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  const p = queue.then(op, op)
+  queue = p.catch(() => undefined)
+  return p
+}
+
+interface NavOptions {
+  url: string
+  success?: () => void
+  fail?: (e: { errMsg: string }) => void
+}
+
+function finish(ok: boolean, o: NavOptions, name: string) {
+  if (ok) o.success?.()
+  else o.fail?.({ errMsg: `${name}:fail page "${o.url}" is not found` })
+  return ok
+}
+
+export function navigateTo(o: NavOptions): Promise<boolean> {
+  return enqueue(async () => {
+    const { route, options } = parseUrl(o.url)
+    const entry = findRoute(route)
+    if (!entry) return finish(false, o, 'navigateTo')
+    if (entry.meta.isTabBar) return finish(false, o, 'navigateTo')
+    const inst = await createInstance(route, options)
+    if (!inst) return finish(false, o, 'navigateTo')
+    hidePage(top())
+    state.stack = [...state.stack, inst]
+    setVisible()
+    syncHistory()
+    return finish(true, o, 'navigateTo')
+  })
+}
+
+export function redirectTo(o: NavOptions): Promise<boolean> {
+  return enqueue(async () => {
+    const { route, options } = parseUrl(o.url)
+    const entry = findRoute(route)
+    if (!entry || entry.meta.isTabBar) return finish(false, o, 'redirectTo')
+    const inst = await createInstance(route, options)
+    if (!inst) return finish(false, o, 'redirectTo')
+    const old = top()
+    const rest = state.stack.slice(0, -1)
+    if (old) {
+      if (old.isTab) hidePage(old)
+      else unloadPage(old)
+    }
+    // a tab page stays mounted behind; the new page takes its place in the stack
+    state.stack = [...rest, inst]
+    setVisible()
+    syncHistory()
+    return finish(true, o, 'redirectTo')
+  })
+}
+
+export function reLaunch(o: NavOptions): Promise<boolean> {
+  return enqueue(async () => {
+    const { route, options } = parseUrl(o.url)
+    const entry = findRoute(route)
+    if (!entry) return finish(false, o, 'reLaunch')
+    const inst = await createInstance(route, options)
+    if (!inst) return finish(false, o, 'reLaunch')
+    for (const p of [...state.stack].reverse()) if (!p.isTab) unloadPage(p)
+    for (const t of state.tabs) unloadPage(t)
+    state.tabs = inst.isTab ? [inst] : []
+    state.stack = [inst]
+    setVisible()
+    syncHistory()
+    return finish(true, o, 'reLaunch')
+  })
+}
+
+export function switchTab(o: NavOptions): Promise<boolean> {
+  return enqueue(async () => {
+    const { route } = parseUrl(o.url)
+    const entry = findRoute(route)
+    if (!entry || !entry.meta.isTabBar) return finish(false, o, 'switchTab')
+    const current = top()
+    let tab = state.tabs.find((t) => t.route === entry.path.slice(1))
+    if (!tab) {
+      const created = await createInstance(route, {})
+      if (!created) return finish(false, o, 'switchTab')
+      tab = created
+      state.tabs = [...state.tabs, tab]
+    }
+    if (current === tab) return finish(true, o, 'switchTab')
+    for (const p of [...state.stack].reverse()) {
+      if (p.isTab) hidePage(p)
+      else unloadPage(p)
+    }
+    state.stack = [tab]
+    setVisible()
+    showPage(tab)
+    syncHistory()
+    return finish(true, o, 'switchTab')
+  })
+}
+
+export function navigateBack(o: { delta?: number; success?: () => void } = {}): Promise<boolean> {
+  return enqueue(async () => {
+    const delta = Math.max(1, Math.floor(Number(o.delta) || 1))
+    if (state.stack.length <= 1) return false
+    const keep = Math.max(1, state.stack.length - delta)
+    const gone = state.stack.slice(keep).reverse()
+    for (const p of gone) unloadPage(p)
+    state.stack = state.stack.slice(0, keep)
+    setVisible()
+    showPage(top())
+    syncHistory()
+    o.success?.()
+    return true
+  })
+}
+
+export function getCurrentPages(): PageRecord[] {
+  return state.stack.map((p) => ({
+    route: p.route,
+    options: { ...p.options },
+    data: p.data,
+    $page: { id: p.id, fullPath: buildUrl('/' + p.route, p.options) },
+  }))
+}
+
+export function currentPage(): PageInstance | undefined {
+  return top()
+}
+
+/** A back press: the browser's back button or the phone's back key. */
+export function backPress(from: BackPressEvent['from'] = 'backbutton'): void {
+  const t = top()
+  if (!t) return
+  const kept = callHooks(t, 'backPress', { from }).some((r) => r === true)
+  if (kept) return
+  if (t.entry.meta.isQuit) {
+    // the runtime's hint before quitting; start-up turns it into backgrounding on Android
+    runtime.showNativeToast('再按一次退出应用')
+    return
+  }
+  void navigateBack({ delta: 1 })
+}
+
+// Browser history: one guard entry above the app's own, holding no query, so the
+// browser's back button arrives here as a back press instead of leaving the page.
+let historyArmed = false
+let leaving = false
+
+function syncHistory() {
+  if (typeof history === 'undefined' || !historyArmed || leaving) return
+  if (!history.state || !history.state.__pageGuard) history.pushState({ __pageGuard: true }, '')
+}
+
+export function installHistory(): void {
+  if (typeof window === 'undefined' || historyArmed) return
+  historyArmed = true
+  history.replaceState({ __pageBase: true }, '')
+  history.pushState({ __pageGuard: true }, '')
+  window.addEventListener('popstate', () => {
+    if (leaving) return
+    history.pushState({ __pageGuard: true }, '')
+    backPress('backbutton')
+  })
+}
+
+/** Leaves the page for whatever the browser showed before the app. */
+export function leaveApp(): void {
+  if (typeof history === 'undefined') return
+  leaving = true
+  history.go(-2)
+  // still here (nothing before the app): keep working normally
+  setTimeout(() => {
+    leaving = false
+    syncHistory()
+  }, 500)
+}
+
+/** Test helper: forget every page. */
+export function resetRouterForTest(): void {
+  state.stack = []
+  state.tabs = []
+  appVisible.value = true
+  queue = Promise.resolve()
+}

@@ -1,0 +1,151 @@
+// The HTTP client: base URL, token header, the delayed loading text, the 401 guard and
+// lossless JSON. Whatever goes wrong on the wire comes back as an envelope, never a throw.
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios'
+import { baseUrl, loadingText, loadingDelay } from '@/config/settings'
+import { appConfig } from '@/config/pages'
+import { getStorageText, removeStorageSync } from '@/platform/storage'
+import { showLoading, hideLoading } from '@/framework/ui'
+import { reLaunch } from '@/framework/router'
+import { parseJson, isRecord } from './json'
+import { failure, type ResponseEnvelope } from './envelope'
+
+export type Method = 'GET' | 'POST' | 'DELETE' | 'PUT'
+export type Header = Record<string, string>
+
+export const FORM: Header = { 'content-type': 'application/x-www-form-urlencoded' }
+export const JSON_HEADER: Header = { 'content-type': 'application/json' }
+
+export const NETWORK_FAILED = '网络连接失败，请检查网络后重试'
+export const TIMED_OUT = '请求超时，请稍后重试'
+export const BAD_ANSWER = '服务器返回的数据有误，请稍后重试'
+export const serverError = (status: number) => `服务器繁忙（${status}），请稍后重试`
+
+let instance: AxiosInstance | null = null
+
+function http(): AxiosInstance {
+  if (!instance) {
+    instance = axios.create({
+      baseURL: baseUrl,
+      timeout: appConfig.networkTimeout.request,
+      // the body is parsed here, losslessly, so 19-digit ids stay exact
+      transformResponse: [(data) => data],
+      responseType: 'text',
+      validateStatus: () => true,
+    })
+  }
+  return instance
+}
+
+/** Test hook: route requests through another axios instance (or adapter). */
+export function setHttpInstance(i: AxiosInstance | null): void {
+  instance = i
+}
+
+// Sign-out guard: armed at start, disarmed by a handled 401, re-armed by any other code.
+let guardArmed = true
+export function resetGuardForTest(): void {
+  guardArmed = true
+  slowCount = 0
+}
+
+let slowCount = 0
+
+function encodeForm(data: Record<string, unknown>): string {
+  const p = new URLSearchParams()
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    if (Array.isArray(v)) for (const item of v) p.append(k, itemText(item))
+    else p.append(k, itemText(v))
+  }
+  return p.toString()
+}
+
+function itemText(v: unknown): string {
+  if (v === null || v === undefined) return ''
+  return typeof v === 'object' ? JSON.stringify(v) : String(v)
+}
+
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
+
+export async function request<T = unknown>(
+  method: Method,
+  path: string,
+  data?: unknown,
+  header: Header = FORM,
+): Promise<ResponseEnvelope<T>> {
+  const headers: Header = { ...header }
+  const token = getStorageText('token')
+  if (token) headers.busAppToken = token
+  const contentType = (headers['content-type'] || headers['Content-Type'] || FORM['content-type']).toLowerCase()
+
+  const cfg: AxiosRequestConfig = { method, url: path, headers }
+  if (method === 'GET' || method === 'DELETE') {
+    if (isRecord(data)) cfg.params = stripUndefined(data)
+  } else if (data !== undefined) {
+    cfg.data = contentType.includes('json') ? JSON.stringify(data) : isRecord(data) ? encodeForm(data) : String(data)
+  }
+
+  let slow = false
+  const timer = setTimeout(() => {
+    slow = true
+    slowCount++
+    showLoading({ title: loadingText })
+  }, loadingDelay)
+  const done = () => {
+    clearTimeout(timer)
+    if (slow) {
+      slowCount = Math.max(0, slowCount - 1)
+      if (slowCount === 0) hideLoading()
+    }
+  }
+
+  let env: ResponseEnvelope<T>
+  try {
+    const res = await http().request<string>(cfg)
+    done()
+    env = toEnvelope<T>(res.status, res.data)
+  } catch (e) {
+    done()
+    const code = (e as { code?: string }).code
+    return failure(-1, code === 'ECONNABORTED' || code === 'ETIMEDOUT' ? TIMED_OUT : NETWORK_FAILED) as ResponseEnvelope<T>
+  }
+
+  if (env.code === 401) {
+    if (guardArmed) {
+      guardArmed = false
+      removeStorageSync('token')
+      removeStorageSync('userInfo')
+      void reLaunch({ url: '/pages/pages-login/login/login' })
+    }
+    return never()
+  }
+  guardArmed = true
+  return env
+}
+
+function stripUndefined(d: Record<string, unknown>) {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(d)) if (v !== undefined) out[k] = v
+  return out
+}
+
+function toEnvelope<T>(status: number, body: unknown): ResponseEnvelope<T> {
+  if (status !== 200) return failure(status, serverError(status)) as ResponseEnvelope<T>
+  let parsed: unknown
+  try {
+    parsed = typeof body === 'string' ? parseJson(body) : body
+  } catch {
+    return failure(-2, BAD_ANSWER) as ResponseEnvelope<T>
+  }
+  if (!isRecord(parsed) || !('code' in parsed) || (typeof parsed.code !== 'number' && typeof parsed.code !== 'string')) {
+    return failure(-2, BAD_ANSWER) as ResponseEnvelope<T>
+  }
+  const message = typeof parsed.message === 'string' ? parsed.message : parsed.message == null ? '' : String(parsed.message)
+  return { ...(parsed as object), code: parsed.code, message, result: (parsed.result ?? null) as T } as ResponseEnvelope<T>
+}
+
+export const get = <T = unknown>(path: string, data?: unknown, header?: Header) => request<T>('GET', path, data, header)
+export const post = <T = unknown>(path: string, data?: unknown, header?: Header) => request<T>('POST', path, data, header)
+export const del = <T = unknown>(path: string, data?: unknown, header?: Header) => request<T>('DELETE', path, data, header)

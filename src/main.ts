@@ -1,0 +1,35 @@
+import { createApp, type App as VueApp } from 'vue'
+import App from './App.vue'
+import { appStore, createAppStore } from './store'
+import { globalUtil, noMultipleClicks } from './util/util'
+import { installHttp } from './http/install'
+import { bootApp } from './framework/app'
+import { leaveApp, getCurrentPages } from './framework/router'
+import { setContextInstaller } from './framework/context'
+import { runtime } from './platform/runtime'
+import { getPlatform } from './platform/system'
+import { installAndroidRuntime } from './app/android'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+function installShared(app: VueApp) {
+  app.config.globalProperties.globalUtil = globalUtil
+  app.config.globalProperties.$noClicks = noMultipleClicks
+}
+
+const app = createApp(App)
+installShared(app)
+app.use(appStore)
+installHttp(app)
+// the video-call page runs as its own application with its own store
+setContextInstaller((ctx) => {
+  installShared(ctx)
+  ctx.use(createAppStore())
+  installHttp(ctx)
+})
+runtime.moveTaskToBack = leaveApp
+// like the phone runtime, the page stack is readable from anywhere (and from browser tests)
+;(window as unknown as { getCurrentPages: typeof getCurrentPages }).getCurrentPages = getCurrentPages
+app.mount('#app')
+if (getPlatform() === 'android') installAndroidRuntime()
+bootApp()

@@ -1,0 +1,171 @@
+// Call socket, call requests and the ring tone.
+import type { Module } from 'vuex'
+import { connectSocket, type SocketTask } from '@/platform/socket'
+import { backgroundAudio } from '@/platform/audio'
+import { createVideoChat, createVideoMeet, inviteVideoChat } from '@/api/videoChatApi'
+import { navigateTo, redirectTo, navigateBack, getCurrentPages } from '@/framework/router'
+import { showToast } from '@/framework/ui'
+import { removeStorageSync } from '@/platform/storage'
+import { isOk } from '@/http/envelope'
+import { isRecord } from '@/http/json'
+import type { CallRecord, CallRequest } from '@/types/call'
+
+export interface CallState {
+  socketTaskCall: SocketTask | null
+}
+
+export const VIDEO_CALL_PAGE = 'pages/pages-message/scenes/videoMeeting'
+const RING_TONE = '/static/mp3/call.mp4'
+
+export function callPageUrl(record: CallRecord): string {
+  return `/${VIDEO_CALL_PAGE}?item=${encodeURIComponent(JSON.stringify(record))}`
+}
+
+const isGroupFlag = (v: unknown) => v === true || String(v) === '1'
+
+/** Pages back from a selection page to the video-call page after an invitation. */
+export function inviteBackCount(topRoute: string | undefined): number {
+  switch (topRoute) {
+    case 'pages/pages-contacts/staff-list/group-member-add':
+      return 1
+    case 'pages/pages-contacts/department-list/department-list':
+      return 2
+    case 'pages/pages-contacts/staff-list/select-personnel-list':
+      return 3
+    default:
+      return 1
+  }
+}
+
+function topRoute(): string | undefined {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]?.route
+}
+
+let ringErrorBound = false
+function ring(on: boolean) {
+  if (!ringErrorBound) {
+    ringErrorBound = true
+    backgroundAudio.onError(() => backgroundAudio.stop())
+  }
+  if (on) {
+    backgroundAudio.src = RING_TONE
+    backgroundAudio.play()
+  } else {
+    backgroundAudio.src = ''
+    backgroundAudio.stop()
+  }
+}
+
+function sendFrame(state: CallState, req: CallRequest, then: () => void) {
+  const fail = () => showToast({ title: '通话消息发送失败', icon: 'none', duration: 2000 })
+  if (!state.socketTaskCall) return fail()
+  state.socketTaskCall.send({ data: JSON.stringify(req), success: then, fail })
+}
+
+function openCall(record: CallRecord, replace: boolean) {
+  const url = callPageUrl(record)
+  void (replace ? redirectTo({ url }) : navigateTo({ url }))
+}
+
+export const ws_call: Module<CallState, unknown> = {
+  namespaced: true,
+  state: () => ({ socketTaskCall: null }),
+  mutations: {
+    WEBSOCKET_INIT_CALL(state, url: string) {
+      const task = connectSocket({ url })
+      state.socketTaskCall = task
+      task.onOpen(() => {
+        task.onMessage((frame) => {
+          if (!isRecord(frame)) return
+          const ev = String(frame.event)
+          if (ev === '2') {
+            ring(true)
+            const record = { ...frame, call_type: 'call_on' } as CallRecord
+            openCall(record, false)
+          } else if (ev === '4') {
+            ring(false)
+            showToast({ title: '通话结束', icon: 'none', duration: 2000 })
+            if (topRoute() === VIDEO_CALL_PAGE) void navigateBack({ delta: 1 })
+          }
+        })
+        // no reconnection: the next foreground opens a fresh socket
+        task.onError(() => task.close())
+      })
+    },
+    CLOSE_SOCKET_CALL(state) {
+      state.socketTaskCall?.close()
+    },
+    AUDIO_CONTEXT_START(_state, v: number | string) {
+      ring(String(v) === '1')
+    },
+    AUDIO_CONTEXT_END() {
+      ring(false)
+    },
+    WEBSOCKET_SEND_CALL(state, req: CallRequest) {
+      sendFrame(state, req, async () => {
+        const res = await createVideoChat({ chatMesId: req.chatMesId ?? '', ids: req.ids, telType: req.telType })
+        if (!isOk(res) || !isRecord(res.result)) {
+          showToast({ title: res.message, icon: 'none', duration: 2000 })
+          return
+        }
+        const record: CallRecord = {
+          ...(res.result as CallRecord),
+          call_type: 'call_in',
+          chatMesId: req.chatMesId ?? '',
+          telType: req.telType,
+          fromId: req.fromId,
+          createType: req.createType,
+        }
+        if (isGroupFlag(req.isGroup)) record.isGroup = req.isGroup
+        openCall(record, isGroupFlag(req.isGroup))
+      })
+    },
+    WEBSOCKET_SEND_CALL_METTING(state, req: CallRequest) {
+      sendFrame(state, req, async () => {
+        const res = await createVideoMeet({ ids: req.ids, telType: req.telType })
+        if (!isOk(res) || !isRecord(res.result)) {
+          showToast({ title: res.message, icon: 'none', duration: 2000 })
+          return
+        }
+        // the meeting's own room id stays
+        const record: CallRecord = {
+          ...(res.result as CallRecord),
+          call_type: 'call_in',
+          telType: req.telType,
+          fromId: req.fromId,
+          createType: req.createType,
+        }
+        if (isGroupFlag(req.isGroup)) record.isGroup = req.isGroup
+        openCall(record, isGroupFlag(req.isGroup))
+      })
+    },
+    WEBSOCKET_SEND_INVITE_ING(state, req: CallRequest) {
+      sendFrame(state, req, async () => {
+        const res = await inviteVideoChat({
+          chatMesId: req.chatMesId ?? '',
+          createType: req.createType,
+          ids: req.ids,
+          telType: req.telType,
+        })
+        if (!isOk(res)) {
+          showToast({ title: res.message, icon: 'none', duration: 2000 })
+          return
+        }
+        showToast({ title: '已邀请', icon: 'none', duration: 1000 })
+        removeStorageSync('allStreamList')
+        const delta = inviteBackCount(topRoute())
+        setTimeout(() => void navigateBack({ delta }), 1000)
+      })
+    },
+  },
+  actions: {
+    WEBSOCKET_INIT_CALL: ({ commit }, url: string) => commit('WEBSOCKET_INIT_CALL', url),
+    CLOSE_SOCKET_CALL: ({ commit }) => commit('CLOSE_SOCKET_CALL'),
+    AUDIO_CONTEXT_START: ({ commit }, v: number) => commit('AUDIO_CONTEXT_START', v),
+    AUDIO_CONTEXT_END: ({ commit }) => commit('AUDIO_CONTEXT_END'),
+    WEBSOCKET_SEND_CALL: ({ commit }, req: CallRequest) => commit('WEBSOCKET_SEND_CALL', req),
+    WEBSOCKET_SEND_CALL_METTING: ({ commit }, req: CallRequest) => commit('WEBSOCKET_SEND_CALL_METTING', req),
+    WEBSOCKET_SEND_INVITE_ING: ({ commit }, req: CallRequest) => commit('WEBSOCKET_SEND_INVITE_ING', req),
+  },
+}
