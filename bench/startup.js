@@ -52,8 +52,10 @@ async function measure(browser, url, seed) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
+// the reference page is served like the app's own files
+const staticFile = path.join(dist, 'bench-static.html')
+fs.writeFileSync(staticFile, STATIC_PAGE)
 const app = await buildServer({ distDir: dist })
-app.get('/__bench/static.html', async (_req, reply) => reply.type('text/html').send(STATIC_PAGE))
 await app.listen({ port: 0, host: '127.0.0.1' })
 const base = `http://127.0.0.1:${app.server.address().port}`
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
@@ -65,10 +67,11 @@ for (let i = 0; i < RUNS; i++) {
   const a = await measure(browser, base + '/', { theFirstTime: 1 })
   appRuns.push(a.ms)
   jsGzip = a.js
-  staticRuns.push((await measure(browser, base + '/__bench/static.html')).ms)
+  staticRuns.push((await measure(browser, base + '/bench-static.html')).ms)
 }
 await browser.close()
 await app.close()
+fs.rmSync(staticFile, { force: true })
 
 const appMs = median(appRuns)
 const staticMs = median(staticRuns)
