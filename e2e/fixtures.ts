@@ -19,7 +19,6 @@ export interface Dev {
 
 export const test = base.extend<{ dev: Dev }, { server: { url: string } }>({
   server: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const app = await buildServer({ distDir: path.join(root, 'dist') })
       await app.listen({ port: 0, host: '127.0.0.1' })
