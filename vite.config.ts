@@ -13,5 +13,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.js'],
     restoreMocks: true,
+    // the kit's per-component style entries import .css files, which only Vite can load
+    server: { deps: { inline: ['vant'] } },
   },
 })

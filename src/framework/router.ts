@@ -65,6 +65,7 @@ export const state = shallowReactive({
   tabs: [] as PageInstance[],
 })
 
+/** Query text back to values: each key and value decoded once (malformed escapes stay as they are). */
 export function parseUrl(url: string): { route: string; options: Record<string, string> } {
   const q = url.indexOf('?')
   const path = (q < 0 ? url : url.slice(0, q)).replace(/^\/+/, '')
@@ -73,19 +74,31 @@ export function parseUrl(url: string): { route: string; options: Record<string, 
     for (const part of url.slice(q + 1).split('&')) {
       if (!part) continue
       const eq = part.indexOf('=')
-      if (eq < 0) options[part] = ''
-      else options[part.slice(0, eq)] = part.slice(eq + 1)
+      if (eq < 0) options[decodeText(part)] = ''
+      else options[decodeText(part.slice(0, eq))] = decodeText(part.slice(eq + 1))
     }
   }
   return { route: path, options }
 }
 
-/** Appends the parameters as query text, leaving out empty text, null and absent values. */
+function decodeText(t: string): string {
+  try {
+    return decodeURIComponent(t)
+  } catch {
+    return t
+  }
+}
+
+/**
+ * Appends the parameters as query text, leaving out empty text, null and absent values.
+ * Values are URI-encoded, so a name holding "&" or "=" cannot add fields to the query;
+ * the page receives them decoded, records as JSON text.
+ */
 export function buildUrl(path: string, params: Record<string, unknown> = {}): string {
   const parts: string[] = []
   for (const [k, v] of Object.entries(params)) {
     if (v === '' || v === null || v === undefined) continue
-    parts.push(`${k}=${typeof v === 'object' ? JSON.stringify(v) : String(v)}`)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
   }
   return parts.length ? `${path}?${parts.join('&')}` : path
 }
@@ -252,8 +265,9 @@ export function switchTab(o: NavOptions): Promise<boolean> {
     }
     if (current === tab) return finish(true, o, 'switchTab')
     for (const p of [...state.stack].reverse()) {
-      if (p.isTab) hidePage(p)
-      else unloadPage(p)
+      // a covered tab page already had its hide when the page above it opened
+      if (!p.isTab) unloadPage(p)
+      else if (p === current) hidePage(p)
     }
     state.stack = [tab]
     setVisible()

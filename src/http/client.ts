@@ -105,7 +105,9 @@ export async function request<T = unknown>(
   try {
     const res = await http().request<string>(cfg)
     done()
-    env = toEnvelope<T>(res.status, res.data)
+    // an HTTP error is a plain failure, whatever its status: only the envelope's 401 signs out
+    if (res.status !== 200) return failure(res.status === 401 ? -401 : res.status, serverError(res.status)) as ResponseEnvelope<T>
+    env = toEnvelope<T>(res.data)
   } catch (e) {
     done()
     const code = (e as { code?: string }).code
@@ -131,8 +133,7 @@ function stripUndefined(d: Record<string, unknown>) {
   return out
 }
 
-function toEnvelope<T>(status: number, body: unknown): ResponseEnvelope<T> {
-  if (status !== 200) return failure(status, serverError(status)) as ResponseEnvelope<T>
+function toEnvelope<T>(body: unknown): ResponseEnvelope<T> {
   let parsed: unknown
   try {
     parsed = typeof body === 'string' ? parseJson(body) : body

@@ -11,6 +11,8 @@ export interface SeenRequest {
   baseURL?: string
   timeout?: number
   headers: Record<string, string>
+  /** a header by name, whatever its case */
+  header(name: string): string | undefined
   params?: Record<string, unknown>
   /** the body text exactly as it would go on the wire */
   data?: string
@@ -38,6 +40,10 @@ export function installFakeHttp(handler: Handler): FakeHttp {
       baseURL: config.baseURL,
       timeout: config.timeout,
       headers,
+      header: (name) => {
+        const k = Object.keys(headers).find((h) => h.toLowerCase() === name.toLowerCase())
+        return k === undefined ? undefined : String(headers[k])
+      },
       params: config.params,
       data: config.data as string | undefined,
     }

@@ -1,11 +1,11 @@
 // Test pages: every route loads one small component that logs its lifecycle and can be
 // given extra per-route setup (page data, back-press hooks).
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type VNodeChild } from 'vue'
 import { setPageLoaderForTest, resetRouterForTest, state } from '@/framework/router'
 import { onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage } from '@/framework/lifecycle'
 
 export const lifecycleLog: string[] = []
-export const routeSetups: Record<string, () => (() => unknown) | void> = {}
+export const routeSetups: Record<string, () => (() => VNodeChild) | void> = {}
 
 /** The last part of a route: "pages/pages-tabBars/home/home" -> "home". */
 export const short = (route: string) => route.split('/').pop() as string

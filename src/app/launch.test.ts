@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { isFirstIn, unlockPageFor, routingNode, GUIDE_PAGE, FINGERPRINT_PAGE, GESTURE_PAGE } from './launch'
+import { wsOpen, wsClose } from './sockets'
+import { reLaunch } from '@/framework/router'
+import { createAppStore } from '@/store'
+import { wsBaseUrl } from '@/config/settings'
+import { setStorageSync, getStorageSync } from '@/platform/storage'
+import { resetGuardForTest } from '@/http/client'
+import { installFakeHttp, type FakeHttp, type Reply } from '@/test/fakeHttp'
+import { installFakeSockets } from '@/test/fakeSocket'
+import { resetPages, stackRoutes } from '@/test/pages'
+
+const HOME = 'pages/pages-tabBars/home/home'
+let http: FakeHttp
+let settingsReply: Reply
+
+beforeEach(async () => {
+  localStorage.clear()
+  resetGuardForTest()
+  resetPages()
+  settingsReply = { body: { code: 200, message: '', result: null } }
+  http = installFakeHttp(() => settingsReply)
+  await reLaunch({ url: '/' + HOME })
+})
+
+describe('first-run check', () => {
+  it('with empty storage stores the number 1 and opens the guide', async () => {
+    expect(isFirstIn()).toBe(true)
+    expect(localStorage.getItem('theFirstTime')).toBe('1')
+    await flushPromises()
+    expect(stackRoutes()).toEqual([GUIDE_PAGE.slice(1)])
+    // the next cold start stays on the home tab
+    await reLaunch({ url: '/' + HOME })
+    expect(isFirstIn()).toBe(false)
+    await flushPromises()
+    expect(stackRoutes()).toEqual([HOME])
+  })
+
+  it.each<[string, unknown, string | undefined, boolean]>([
+    ['the text "1" does not count', '1', undefined, true],
+    ['another number does not count', 2, undefined, true],
+    ['the number 1 counts', 1, undefined, false],
+    ['a stored token skips the guide', undefined, 'tk', false],
+    ['a token skips it even on a first start', '1', 'tk', false],
+  ])('%s', async (_label, first, token, guide) => {
+    if (first !== undefined) setStorageSync('theFirstTime', first)
+    if (token) setStorageSync('token', token)
+    expect(isFirstIn()).toBe(guide)
+    await flushPromises()
+    expect(stackRoutes()).toEqual([guide ? GUIDE_PAGE.slice(1) : HOME])
+    if (guide) expect(getStorageSync('theFirstTime')).toBe(1)
+    else expect(getStorageSync('theFirstTime')).toBe(first === undefined ? '' : first)
+  })
+})
+
+describe('unlock routing', () => {
+  it.each<[string, unknown, string | null]>([
+    ['both on', { fingerprintEnable: 1, gestureEnable: 1, faceEnable: 1 }, FINGERPRINT_PAGE],
+    ['gesture only', { fingerprintEnable: 0, gestureEnable: 1 }, GESTURE_PAGE],
+    ['fingerprint only', { fingerprintEnable: 1, gestureEnable: 0 }, FINGERPRINT_PAGE],
+    ['face only', { fingerprintEnable: 0, gestureEnable: 0, faceEnable: 1 }, null],
+    ['nothing on', { fingerprintEnable: 0, gestureEnable: 0, faceEnable: 0 }, null],
+    ['flags as text "1"', { fingerprintEnable: '1', gestureEnable: '1' }, FINGERPRINT_PAGE],
+    ['gesture as text "1"', { gestureEnable: '1', fingerprintEnable: '0' }, GESTURE_PAGE],
+    ['fingerprint as text "1"', { fingerprintEnable: '1' }, FINGERPRINT_PAGE],
+    ['flags as other text', { fingerprintEnable: 'true', gestureEnable: 'yes' }, null],
+    ['an empty record', {}, null],
+    ['null', null, null],
+    ['a list', [1], null],
+  ])('%s', (_label, settings, page) => {
+    expect(unlockPageFor(settings)).toBe(page)
+  })
+
+  it('asks for the settings with the token and redirects to the unlock page', async () => {
+    setStorageSync('token', 'tk')
+    settingsReply = { body: { code: 200, message: '', result: { fingerprintEnable: '1', gestureEnable: 1 } } }
+    await routingNode()
+    expect(http.requests.map((r) => [r.method, r.url, r.headers.busAppToken])).toEqual([
+      ['GET', '/businessApp/userSetting/info', 'tk'],
+    ])
+    expect(stackRoutes()).toEqual([FINGERPRINT_PAGE.slice(1)])
+  })
+
+  it.each<[string, Reply]>([
+    ['a failure code', { body: { code: 500, message: 'x', result: { gestureEnable: 1 } } }],
+    ['a null result', { body: { code: 200, message: '', result: null } }],
+    ['a transport failure', { fail: 'ERR_NETWORK' }],
+    ['face unlock only', { body: { code: 200, message: '', result: { faceEnable: 1 } } }],
+  ])('stays on the home tab for %s', async (_label, reply) => {
+    setStorageSync('token', 'tk')
+    settingsReply = reply
+    await routingNode()
+    expect(stackRoutes()).toEqual([HOME])
+  })
+
+  it('asks nothing without a token', async () => {
+    await routingNode()
+    expect(http.requests).toHaveLength(0)
+    expect(stackRoutes()).toEqual([HOME])
+  })
+})
+
+describe('sockets on show and hide', () => {
+  it('opens both sockets for the stored user, whether or not a token is stored', () => {
+    installFakeSockets()
+    const store = createAppStore()
+    const dispatch = vi.spyOn(store, 'dispatch')
+    setStorageSync('userInfo', { id: '1234567890123456789', nickname: 'a' })
+    wsOpen(store)
+    expect(dispatch.mock.calls).toEqual([
+      ['ws_readNum/WEBSOCKET_INIT_MSG_NUM', wsBaseUrl + '/ws/appNoReadNum/1234567890123456789'],
+      ['ws_call/WEBSOCKET_INIT_CALL', wsBaseUrl + '/ws/videoChat/1234567890123456789'],
+    ])
+  })
+
+  it('opens nothing without userInfo, even with a token', () => {
+    const store = createAppStore()
+    const dispatch = vi.spyOn(store, 'dispatch')
+    setStorageSync('token', 'tk')
+    wsOpen(store)
+    setStorageSync('userInfo', '')
+    wsOpen(store)
+    expect(dispatch).not.toHaveBeenCalled()
+  })
+
+  it('closes both on hide without any test', () => {
+    const store = createAppStore()
+    const dispatch = vi.spyOn(store, 'dispatch')
+    wsClose(store)
+    expect(dispatch.mock.calls).toEqual([['ws_readNum/CLOSE_SOCKET_MSG_NUM'], ['ws_call/CLOSE_SOCKET_CALL']])
+  })
+})

@@ -1,0 +1,223 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { h, nextTick, ref } from 'vue'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import FrameworkRoot from './FrameworkRoot.vue'
+import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, backPress } from './router'
+import { onLoad, onBackPress, usePageData } from './lifecycle'
+import { showToast, setTabBarBadge, removeTabBarBadge } from './ui'
+import { runtime } from '@/platform/runtime'
+import { installAndroidRuntime } from '@/app/android'
+import { resetPages, lifecycleLog, routeSetups, stackRoutes } from '@/test/pages'
+
+vi.mock('./ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('./ui')>()), showToast: vi.fn() }))
+
+const HOME = 'pages/pages-tabBars/home/home'
+const MINE = 'pages/pages-tabBars/mine/mine'
+const CHAT = 'pages/pages-message/chat/chatting'
+const SET = 'pages/pages-message/chat-set/chat-set'
+const ADD = 'pages/pages-contacts/staff-list/group-member-add'
+const WEB = 'pages/pages-message/webView/webView'
+
+const savedRuntime = { ...runtime }
+let wrapper: VueWrapper
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+/** Runs a navigation and waits for the pages to mount and fire their hooks; returns the new log lines. */
+async function step(nav: () => Promise<unknown> | void): Promise<string[]> {
+  const from = lifecycleLog.length
+  await nav()
+  await settle()
+  return lifecycleLog.slice(from)
+}
+
+const visibleRoute = () => wrapper.find('.page-host[data-route]').attributes('data-route')
+
+beforeEach(() => {
+  resetPages()
+  vi.clearAllMocks()
+  wrapper = mount(FrameworkRoot)
+})
+
+afterEach(() => {
+  wrapper.unmount()
+  Object.assign(runtime, savedRuntime)
+  removeTabBarBadge({ index: 1 })
+})
+
+describe('page lifecycle', () => {
+  it('fires load, show, ready on open; hide on the covered page; unload and show on back', async () => {
+    expect(await step(() => reLaunch({ url: '/' + HOME }))).toEqual(['home:load:{}', 'home:show', 'home:ready'])
+    const opened = await step(() => navigateTo({ url: `/${CHAT}?chatMesId=12&item={"a":1}` }))
+    expect(opened).toEqual(['home:hide', 'chatting:load:{"chatMesId":"12","item":"{\\"a\\":1}"}', 'chatting:show', 'chatting:ready'])
+    expect(visibleRoute()).toBe(CHAT)
+    // the covered page stays mounted, only hidden
+    expect(wrapper.findAll('.test-page')).toHaveLength(2)
+    expect(await step(() => navigateBack({ delta: 1 }))).toEqual(['chatting:unload', 'home:show'])
+    expect(visibleRoute()).toBe(HOME)
+    expect(wrapper.findAll('.test-page')).toHaveLength(1)
+  })
+
+  it('unloads every page passed by a multi-page back, top first, and shows only the one reached', async () => {
+    await step(() => reLaunch({ url: '/' + HOME }))
+    await step(() => navigateTo({ url: '/' + CHAT }))
+    await step(() => navigateTo({ url: '/' + SET }))
+    await step(() => navigateTo({ url: '/' + ADD }))
+    expect(await step(() => navigateBack({ delta: 3 }))).toEqual([
+      'group-member-add:unload',
+      'chat-set:unload',
+      'chatting:unload',
+      'home:show',
+    ])
+  })
+
+  it('redirectTo unloads the replaced page', async () => {
+    await step(() => reLaunch({ url: '/' + HOME }))
+    await step(() => navigateTo({ url: '/' + CHAT }))
+    expect(await step(() => redirectTo({ url: `/${SET}?id=1` }))).toEqual([
+      'chatting:unload',
+      'chat-set:load:{"id":"1"}',
+      'chat-set:show',
+      'chat-set:ready',
+    ])
+    expect(stackRoutes()).toEqual([HOME, SET])
+  })
+
+  it('reLaunch unloads every open page, tab pages too', async () => {
+    await step(() => reLaunch({ url: '/' + HOME }))
+    await step(() => switchTab({ url: '/' + MINE }))
+    await step(() => navigateTo({ url: '/' + CHAT }))
+    const log = await step(() => reLaunch({ url: '/pages/pages-login/login/login' }))
+    expect(log.filter((l) => l.endsWith(':unload')).sort()).toEqual(['chatting:unload', 'home:unload', 'mine:unload'])
+    expect(log.slice(-3)).toEqual(['login:load:{}', 'login:show', 'login:ready'])
+    expect(wrapper.findAll('.test-page')).toHaveLength(1)
+  })
+
+  it('switchTab hides and shows tab pages that stay mounted, loading each once', async () => {
+    await step(() => reLaunch({ url: '/' + HOME }))
+    expect(await step(() => switchTab({ url: '/' + MINE }))).toEqual(['home:hide', 'mine:load:{}', 'mine:show', 'mine:ready'])
+    await step(() => navigateTo({ url: '/' + CHAT }))
+    expect(await step(() => switchTab({ url: '/' + HOME }))).toEqual(['chatting:unload', 'home:show'])
+    expect(wrapper.findAll('.test-page').map((w) => w.attributes('data-name')).sort()).toEqual(['home', 'mine'])
+    expect(visibleRoute()).toBe(HOME)
+  })
+})
+
+describe('page data hand-back', () => {
+  it('lets a later page write a field of an earlier page, which shows it on return', async () => {
+    routeSetups[SET] = () => {
+      const data = usePageData({ picked: '未选择', count: 0 })
+      return () => h('span', { class: 'picked' }, `${data.picked}/${data.count}`)
+    }
+    routeSetups[ADD] = () => {
+      onLoad(() => {
+        const pages = getCurrentPages()
+        const earlier = pages[pages.length - 2].data as { picked: string; count: number }
+        expect(earlier.picked).toBe('未选择')
+        earlier.picked = '张三'
+        earlier.count++
+      })
+    }
+    await step(() => reLaunch({ url: '/' + HOME }))
+    await step(() => navigateTo({ url: '/' + SET }))
+    expect(wrapper.find('.picked').text()).toBe('未选择/0')
+    await step(() => navigateTo({ url: '/' + ADD }))
+    await step(() => navigateBack({ delta: 1 }))
+    expect(wrapper.find('.picked').text()).toBe('张三/1')
+  })
+})
+
+describe('back press', () => {
+  it('keeps the page while a hook returns true, goes back once none does', async () => {
+    const keep = ref(true)
+    const calls: unknown[] = []
+    routeSetups[CHAT] = () => {
+      onBackPress((e) => {
+        calls.push(e)
+        return keep.value
+      })
+      onBackPress(() => undefined)
+    }
+    await step(() => reLaunch({ url: '/' + HOME }))
+    await step(() => navigateTo({ url: '/' + CHAT }))
+    await step(() => backPress())
+    expect(stackRoutes()).toEqual([HOME, CHAT])
+    expect(calls).toEqual([{ from: 'backbutton' }])
+    keep.value = false
+    expect(await step(() => backPress())).toEqual(['chatting:unload', 'home:show'])
+    expect(stackRoutes()).toEqual([HOME])
+  })
+
+  it('on a tab page gives the runtime its quit hint and stays', async () => {
+    const hint = vi.fn()
+    runtime.showNativeToast = hint
+    await step(() => reLaunch({ url: '/' + HOME }))
+    await step(() => switchTab({ url: '/' + MINE }))
+    await step(() => backPress())
+    expect(hint).toHaveBeenCalledExactlyOnceWith('再按一次退出应用')
+    expect(stackRoutes()).toEqual([MINE])
+  })
+
+  it('on Android sends the app to the background at once, with no toast', async () => {
+    installAndroidRuntime()
+    const toBack = vi.fn()
+    runtime.moveTaskToBack = toBack
+    await step(() => reLaunch({ url: '/' + HOME }))
+    await step(() => backPress())
+    expect(toBack).toHaveBeenCalledOnce()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(stackRoutes()).toEqual([HOME])
+    // any other native toast text is a plain toast without icon
+    runtime.showNativeToast('已保存')
+    expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '已保存', icon: 'none' })
+    expect(toBack).toHaveBeenCalledOnce()
+  })
+
+  it('on Android still goes back normally from a non-tab page', async () => {
+    installAndroidRuntime()
+    const toBack = vi.fn()
+    runtime.moveTaskToBack = toBack
+    await step(() => reLaunch({ url: '/' + HOME }))
+    await step(() => navigateTo({ url: '/' + CHAT }))
+    await step(() => backPress())
+    expect(stackRoutes()).toEqual([HOME])
+    expect(toBack).not.toHaveBeenCalled()
+  })
+})
+
+describe('page frame', () => {
+  it('offers pull-down only where the route enables it', async () => {
+    await step(() => reLaunch({ url: '/' + HOME }))
+    expect(wrapper.find(`[data-route="${HOME}"] .van-pull-refresh`).exists()).toBe(true)
+    await step(() => switchTab({ url: '/' + MINE }))
+    expect(wrapper.find(`[data-route="${MINE}"] .van-pull-refresh`).exists()).toBe(false)
+    await step(() => navigateTo({ url: '/' + CHAT }))
+    expect(wrapper.find(`[data-route="${CHAT}"] .van-pull-refresh`).exists()).toBe(false)
+  })
+
+  it('shows the system bar only on system-bar pages, the tab bar only on tab pages', async () => {
+    await step(() => reLaunch({ url: '/' + HOME }))
+    expect(wrapper.find('[data-testid="tab-bar"]').exists()).toBe(true)
+    expect(wrapper.find('.page-host__system-bar').exists()).toBe(false)
+    await step(() => navigateTo({ url: '/' + WEB }))
+    expect(wrapper.find('[data-testid="tab-bar"]').exists()).toBe(false)
+    expect(wrapper.find(`[data-route="${WEB}"] .page-host__system-bar`).exists()).toBe(true)
+    await step(() => navigateTo({ url: '/' + CHAT }))
+    expect(wrapper.find(`[data-route="${CHAT}"] .page-host__system-bar`).exists()).toBe(false)
+  })
+
+  it('draws the message badge on tab 1 and switches tabs from the bar', async () => {
+    await step(() => reLaunch({ url: '/' + HOME }))
+    setTabBarBadge({ index: 1, text: '120' })
+    await nextTick()
+    const badges = wrapper.findAll('[data-testid="tab-badge"]')
+    expect(badges.map((b) => b.text())).toEqual(['120'])
+    expect(wrapper.find('[data-tab="1"] [data-testid="tab-badge"]').exists()).toBe(true)
+    await step(() => wrapper.find('[data-tab="3"]').trigger('click'))
+    expect(visibleRoute()).toBe(MINE)
+  })
+})
