@@ -1,0 +1,31 @@
+// Every route of the table opens: its page (or the scaffold of an unbuilt one) mounts and shows.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import FrameworkRoot from './FrameworkRoot.vue'
+import { reLaunch, resetRouterForTest, setPageLoaderForTest } from './router'
+import { routes } from '@/config/pages'
+import { installFakeHttp } from '@/test/fakeHttp'
+import { installFakeSockets } from '@/test/fakeSocket'
+import { appStore } from '@/store'
+
+let wrapper: VueWrapper
+
+beforeAll(() => {
+  resetRouterForTest()
+  setPageLoaderForTest(null)
+  installFakeHttp(() => ({ body: { code: 500, message: '服务不可用', result: null } }))
+  installFakeSockets()
+  wrapper = mount(FrameworkRoot, { global: { plugins: [appStore] }, attachTo: document.body })
+})
+
+afterAll(() => wrapper.unmount())
+
+describe('route table', () => {
+  it.each(routes.map((r) => r.path.slice(1)))('%s opens', async (route) => {
+    expect(await reLaunch({ url: '/' + route })).toBe(true)
+    await flushPromises()
+    await nextTick()
+    expect(wrapper.find(`[data-route="${route}"]`).exists()).toBe(true)
+  })
+})
