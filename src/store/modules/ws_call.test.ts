@@ -159,6 +159,15 @@ describe('ring tone', () => {
   })
 })
 
+describe('opening', () => {
+  it('a second open closes the socket still held, so an incoming call rings once', async () => {
+    const first = await openSocket()
+    const second = await openSocket()
+    expect(first.closed).toBe(true)
+    expect(second.closed).toBe(false)
+  })
+})
+
 describe('sending', () => {
   it('fails with "通话消息发送失败" when no socket is open, and calls no service', async () => {
     await stack(CHAT)

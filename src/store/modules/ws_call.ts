@@ -73,6 +73,8 @@ export const ws_call: Module<CallState, unknown> = {
   state: () => ({ socketTaskCall: null }),
   mutations: {
     WEBSOCKET_INIT_CALL(state, url: string) {
+      // one call socket at a time: a second would ring every incoming call twice
+      state.socketTaskCall?.close()
       const task = connectSocket({ url })
       state.socketTaskCall = task
       task.onOpen(() => {

@@ -113,6 +113,15 @@ describe('frames', () => {
     expect(msgNum()).toBe(9)
   })
 
+  it('a second open closes the socket still held, so only the new one delivers', async () => {
+    const first = await open({ body: { code: 200, message: '', result: 3 } })
+    const second = await open({ body: { code: 200, message: '', result: 3 } })
+    expect(first.closed).toBe(true)
+    first.receive({ event: 2, noReadNum: 70 })
+    second.receive({ event: 2, noReadNum: 5 })
+    expect(msgNum()).toBe(5)
+  })
+
   it('closing before any open does nothing', async () => {
     await expect(store.dispatch('ws_readNum/CLOSE_SOCKET_MSG_NUM')).resolves.toBeUndefined()
   })

@@ -23,8 +23,9 @@ export const ws_readNum: Module<ReadNumState, unknown> = {
   state: () => ({ socketTaskMsgNum: null, MsgNum: 0 }),
   mutations: {
     WEBSOCKET_INIT_MSG_NUM(state, url: string) {
+      // a socket still held (a sign-in after a 401 relaunch) is closed, so no two deliver frames
+      state.socketTaskMsgNum?.close()
       const task = connectSocket({ url })
-      // an earlier socket is replaced, not closed: the App closes both on hide
       state.socketTaskMsgNum = task
       void appNoReadCount().then((res) => {
         if (!isOk(res)) return
