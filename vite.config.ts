@@ -13,6 +13,18 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.js'],
     restoreMocks: true,
+    // component tests never reach a network: no scripts, styles or frames are fetched
+    environmentOptions: {
+      happyDOM: {
+        settings: {
+          disableJavaScriptFileLoading: true,
+          disableCSSFileLoading: true,
+          disableIframePageLoading: true,
+          handleDisabledFileLoadingAsSuccess: true,
+          enableImageFileLoading: false,
+        },
+      },
+    },
     // the kit's per-component style entries import .css files, which only Vite can load
     server: { deps: { inline: ['vant'] } },
   },

@@ -7,9 +7,9 @@ test('a first start with empty storage opens the guide and stores theFirstTime a
   await page.goto('/')
   await expectRoute(page, 'pages/pages-tabBars/lead-page/lead-page')
   expect(await page.evaluate(() => localStorage.getItem('theFirstTime'))).toBe('1')
-  // a second cold start without a sign-in stays on the home tab
+  // a second cold start without a sign-in opens the home tab, whose first 401 leads to the sign-in page
   await page.reload()
-  await expectRoute(page, HOME)
+  await expectRoute(page, LOGIN)
 })
 
 test('theFirstTime stored as text does not count', async ({ page }) => {
@@ -46,7 +46,7 @@ test('a burst of 401 answers relaunches the sign-in page once', async ({ page, d
   const first = await page.locator(`[data-route="${LOGIN}"]`).getAttribute('data-page-id')
   await expect
     .poll(async () => ((await dev.get('/__dev/requests')) as Array<{ code: number }>).filter((r) => r.code === 401).length)
-    .toBeGreaterThanOrEqual(2)
+    .toBeGreaterThanOrEqual(3)
   await page.waitForTimeout(300)
   expect(await page.locator(`[data-route="${LOGIN}"]`).getAttribute('data-page-id')).toBe(first)
   expect(await page.evaluate(() => (window as unknown as { getCurrentPages(): unknown[] }).getCurrentPages().length)).toBe(1)

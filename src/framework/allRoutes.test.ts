@@ -1,5 +1,5 @@
 // Every route of the table opens: its page (or the scaffold of an unbuilt one) mounts and shows.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import FrameworkRoot from './FrameworkRoot.vue'
@@ -10,12 +10,14 @@ import { installFakeSockets } from '@/test/fakeSocket'
 import { appStore } from '@/store'
 
 let wrapper: VueWrapper
+const built = new Set(Object.keys(import.meta.glob('../pages/**/*.vue')).map((k) => k.slice(3, -4)))
 
 beforeAll(() => {
   resetRouterForTest()
   setPageLoaderForTest(null)
   installFakeHttp(() => ({ body: { code: 500, message: '服务不可用', result: null } }))
   installFakeSockets()
+  vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')))
   wrapper = mount(FrameworkRoot, { global: { plugins: [appStore] }, attachTo: document.body })
 })
 
@@ -26,6 +28,13 @@ describe('route table', () => {
     expect(await reLaunch({ url: '/' + route })).toBe(true)
     await flushPromises()
     await nextTick()
-    expect(wrapper.find(`[data-route="${route}"]`).exists()).toBe(true)
+    const host = wrapper.find(`[data-route="${route}"]`)
+    expect(host.exists()).toBe(true)
+    // a page that has its file shows it, not the scaffold
+    expect(host.find('.scaffold-page').exists()).toBe(!built.has(route))
+  })
+
+  it('finds the pages that are built', () => {
+    expect(built.has('pages/pages-tabBars/home/home')).toBe(true)
   })
 })

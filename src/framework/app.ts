@@ -1,6 +1,6 @@
 // App-level lifecycle: launch once, show and hide with the document's visibility.
 import { ref } from 'vue'
-import { appVisible, state, callHooks, reLaunch, installHistory } from './router'
+import { appVisible, state, callHooks, reLaunch, installHistory, navigationsRequested } from './router'
 import { appConfig } from '@/config/pages'
 
 type Fn = () => void
@@ -36,6 +36,12 @@ export function releaseLaunchCover(reason: string): void {
   if (coverHolds.size === 0) launchCovered.value = false
 }
 
+/** A relaunch decided for the launch (the sign-in page after a 401): nothing waits any more. */
+export function endLaunchHolds(): void {
+  for (const r of [...coverHolds]) if (r !== 'first-page') coverHolds.delete(r)
+  if (coverHolds.size === 0) launchCovered.value = false
+}
+
 export function appShow(): void {
   if (appVisible.value) return
   appVisible.value = true
@@ -60,9 +66,12 @@ export function bootApp(): void {
   booted = true
   holdLaunchCover('first-page')
   installHistory()
-  // the entry page opens first; whatever the launch decides replaces it
-  void reLaunch({ url: '/' + appConfig.entryPagePath })
+  // The entry page opens with the launch, unless the launch already opened another
+  // page (the first-run guide): the home tab's requests would answer 401 without a
+  // token and throw the user off the guide.
+  const before = navigationsRequested()
   run(launchHooks)
+  if (navigationsRequested() === before) void reLaunch({ url: '/' + appConfig.entryPagePath })
   appVisible.value = !document.hidden
   if (appVisible.value) run(showHooks)
   document.addEventListener('visibilitychange', () => (document.hidden ? appHide() : appShow()))

@@ -50,7 +50,7 @@ export function setPageLoaderForTest(f: ((route: string) => Loader) | null): voi
 /** the page component's loader: the file at the route's own path, else the scaffold */
 export function pageLoader(route: string): Loader {
   if (loaderOverride) return loaderOverride(route)
-  return files[`../pages/${route}.vue`] ?? scaffoldLoader
+  return files[`../${route}.vue`] ?? scaffoldLoader
 }
 
 export function setScaffoldLoader(l: Loader): void {
@@ -178,7 +178,11 @@ export const appVisible = ref(true)
 
 // Navigation runs in order: a call made while a page chunk loads waits for it.
 let queue: Promise<unknown> = Promise.resolve()
+let requested = 0
+/** How many navigations were asked for so far. */
+export const navigationsRequested = () => requested
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  requested++
   const p = queue.then(op, op)
   queue = p.catch(() => undefined)
   return p

@@ -6,6 +6,7 @@ import { appConfig } from '@/config/pages'
 import { getStorageText, removeStorageSync } from '@/platform/storage'
 import { showLoading, hideLoading } from '@/framework/ui'
 import { reLaunch } from '@/framework/router'
+import { endLaunchHolds } from '@/framework/app'
 import { parseJson, isRecord } from './json'
 import { failure, type ResponseEnvelope } from './envelope'
 
@@ -120,6 +121,8 @@ export async function request<T = unknown>(
       removeStorageSync('token')
       removeStorageSync('userInfo')
       void reLaunch({ url: '/pages/pages-login/login/login' })
+      // the unlock routing that waited for this answer is over
+      endLaunchHolds()
     }
     return never()
   }
