@@ -24,9 +24,32 @@ import sockets from './routes/sockets.js'
 import push from './routes/push.js'
 import statics from './routes/statics.js'
 import dev from './routes/dev.js'
+import homeList from './routes/homeList.js'
+import gesture from './routes/gesture.js'
+import face from './routes/face.js'
+import password from './routes/password.js'
+import userSettingHome from './routes/userSettingHome.js'
+import feedback from './routes/feedback.js'
+import fileLibrary from './routes/fileLibrary.js'
 
 // One module per back-end area; each is `export default async function (app, ctx)`.
-const routeModules = [login, userSetting, personal, imChat, sockets, push, statics, dev]
+const routeModules = [
+  login,
+  userSetting,
+  personal,
+  imChat,
+  sockets,
+  push,
+  statics,
+  dev,
+  homeList,
+  gesture,
+  face,
+  password,
+  userSettingHome,
+  feedback,
+  fileLibrary,
+]
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const FIXTURES_DIR = join(here, 'fixtures')

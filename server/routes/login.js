@@ -1,7 +1,17 @@
-// Password sign-in. The answer is the signed-in user record that the app keeps as `userInfo`.
+// Password and SMS-code sign-in. The password sign-in answers the signed-in user record that
+// the app keeps as `userInfo`; the SMS-code sign-in answers the token text alone.
+import { randomInt } from 'node:crypto'
 import { checkPassword } from '../lib/auth.js'
 
 const RECORD_FIELDS = ['id', 'username', 'nickname', 'avatar', 'mobile', 'departmentTitle', 'job', 'sex', 'email']
+
+const MOBILE = /^1[3-9]\d{9}$/
+/** a code lives 5 minutes, allows 5 wrong tries, and a new one may be asked for after 60 s */
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000
+export const SMS_MAX_TRIES = 5
+export const SMS_RESEND_MS = 60 * 1000
+
+const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/
 
 /** The signed-in user record with its token; never the password hash. */
 export function signedInRecord(user, token) {
@@ -21,4 +31,51 @@ export default async function (app, { db, auth, ok, fail }) {
     if (!user || !checkPassword(password, user.password)) return fail('账号或密码错误')
     return ok(signedInRecord(user, auth.issueToken(user.id)), '登录成功')
   })
+
+  // Codes by mobile number: { code, sentAt, tries }. Kept in the data so a reset forgets them.
+  const codes = () => db.map('smsLoginCodes')
+
+  app.post('/xboot/businessApp/login/sendVerificationCode', { config: { public: true } }, async (req) => {
+    const mobile = req.body?.mobile
+    if (typeof mobile !== 'string' || !MOBILE.test(mobile)) return fail('手机号码不正确')
+    const last = codes()[mobile]
+    if (last && Date.now() - last.sentAt < SMS_RESEND_MS) return fail('验证码发送过于频繁，请稍后再试')
+    // sent whether or not the number belongs to an account, so the answer tells nothing
+    codes()[mobile] = { code: String(randomInt(0, 1000000)).padStart(6, '0'), sentAt: Date.now(), tries: 0 }
+    return ok(null, '验证码已发送')
+  })
+
+  app.post('/xboot/businessApp/login/smsLogin', { config: { public: true } }, async (req) => {
+    const { mobile, code } = req.body ?? {}
+    if (typeof mobile !== 'string' || !MOBILE.test(mobile)) return fail('手机号码不正确')
+    if (typeof code !== 'string' || code === '') return fail('请输入验证码')
+    const entry = codes()[mobile]
+    if (!entry || Date.now() - entry.sentAt > SMS_CODE_TTL_MS || entry.tries >= SMS_MAX_TRIES) {
+      return fail('验证码已失效，请重新获取')
+    }
+    if (entry.code !== code) {
+      entry.tries += 1
+      return fail('验证码错误')
+    }
+    // one code, one sign-in
+    delete codes()[mobile]
+    const user = db.list('users').find((u) => u.mobile === mobile)
+    if (!user) return fail('该手机号未注册')
+    return ok(auth.issueToken(user.id), '登录成功')
+  })
+
+  // Development only: the last code sent to a number, as a phone would show it.
+  app.get(
+    '/__dev/login/sms/last',
+    {
+      onRequest: async (req, reply) => {
+        if (!LOOPBACK.test(req.socket.remoteAddress ?? '')) return reply.code(403).send({ error: 'loopback only' })
+      },
+    },
+    async (req, reply) => {
+      const entry = codes()[String(req.query.mobile ?? '')]
+      if (!entry) return reply.code(404).send({ error: 'no code sent to this number' })
+      return { mobile: req.query.mobile, code: entry.code, sentAt: entry.sentAt }
+    },
+  )
 }
