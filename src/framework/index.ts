@@ -9,6 +9,7 @@ export {
   buildUrl,
   parseUrl,
   backPress,
+  interceptBack,
   type PageRecord,
 } from './router'
 export {

@@ -9,7 +9,10 @@ import {
   navigateBack,
   getCurrentPages,
   state,
+  backPress,
+  interceptBack,
 } from './router'
+import { flushPromises } from '@vue/test-utils'
 import { resetPages, stackRoutes, topPage } from '@/test/pages'
 
 const HOME = 'pages/pages-tabBars/home/home'
@@ -200,5 +203,22 @@ describe('getCurrentPages', () => {
     // the query handed out is a copy
     pages[1].options.chatMesId = 'x'
     expect(getCurrentPages()[1].options.chatMesId).toBe('9')
+  })
+})
+
+describe('screens over the pages', () => {
+  it('take the back press first, until they are gone', async () => {
+    await reLaunch({ url: '/' + HOME })
+    await navigateTo({ url: '/' + CHAT })
+    const closed: string[] = []
+    const release = interceptBack(() => closed.push('sheet'))
+    backPress('backbutton')
+    await flushPromises()
+    expect(closed).toEqual(['sheet'])
+    expect(stackRoutes()).toEqual([HOME, CHAT])
+    release()
+    backPress('backbutton')
+    await flushPromises()
+    expect(stackRoutes()).toEqual([HOME])
   })
 })

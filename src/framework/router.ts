@@ -310,8 +310,25 @@ export function currentPage(): PageInstance | undefined {
   return top()
 }
 
+// Screens laid over the pages (a crop screen, a system sheet) take a back press first.
+const backInterceptors: Array<() => void> = []
+
+/** While registered, a back press calls `close` instead of reaching the page; returns the remover. */
+export function interceptBack(close: () => void): () => void {
+  backInterceptors.push(close)
+  return () => {
+    const i = backInterceptors.lastIndexOf(close)
+    if (i >= 0) backInterceptors.splice(i, 1)
+  }
+}
+
 /** A back press: the browser's back button or the phone's back key. */
 export function backPress(from: BackPressEvent['from'] = 'backbutton'): void {
+  const overlay = backInterceptors[backInterceptors.length - 1]
+  if (overlay) {
+    overlay()
+    return
+  }
   const t = top()
   if (!t) return
   const kept = callHooks(t, 'backPress', { from }).some((r) => r === true)

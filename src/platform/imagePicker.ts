@@ -2,6 +2,7 @@
 // implementation uses a file input (the phone offers album and camera for `image/*`;
 // `capture` goes straight to the camera) and a canvas for the crop.
 import { createApp } from 'vue'
+import { interceptBack } from '@/framework/router'
 import type { Rect, Size } from '@/components/imageCropper/cropGeometry'
 
 export type ImageSource = 'album' | 'camera'
@@ -94,6 +95,7 @@ async function cropInteractively(src: string, img: Size, aspect: number): Promis
     const host = document.createElement('div')
     document.body.appendChild(host)
     const finish = (rect: Rect | null) => {
+      releaseBack()
       app.unmount()
       host.remove()
       resolve(rect)
@@ -107,6 +109,8 @@ async function cropInteractively(src: string, img: Size, aspect: number): Promis
       onCancel: () => finish(null),
     })
     app.mount(host)
+    // the back button cancels the crop instead of leaving the page beneath
+    const releaseBack = interceptBack(() => finish(null))
   })
 }
 

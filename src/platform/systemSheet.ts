@@ -1,6 +1,7 @@
 // A system-style sheet for phone services a browser does not have (fingerprint, liveness):
 // it stands where the phone would show its own dialog, and a person or a browser test
 // answers it with one of its buttons. Plain DOM on document.body, above every page.
+import { interceptBack } from '@/framework/router'
 
 export interface SheetButton<K extends string> {
   key: K
@@ -57,6 +58,7 @@ export function showSystemSheet<K extends string>(o: SheetOptions<K>): Promise<K
   return new Promise<K>((resolve) => {
     const root = div('system-sheet')
     const close = (key: K) => {
+      releaseBack()
       open.delete(o.id)
       root.remove()
       resolve(key)
@@ -82,5 +84,7 @@ export function showSystemSheet<K extends string>(o: SheetOptions<K>): Promise<K
     panel.appendChild(buttons)
     root.appendChild(panel)
     document.body.appendChild(root)
+    // the back button dismisses the sheet, as on a phone
+    const releaseBack = interceptBack(() => close(o.dismissKey))
   })
 }
