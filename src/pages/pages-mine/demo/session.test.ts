@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Store } from 'vuex'
+import { navigateTo } from '@/framework'
+import { resetPages, stackRoutes } from '@/test/pages'
+import { CODE_LOGIN_PAGE, LOGIN_PAGE, endSession, throttle } from './session'
+
+function fakeStore() {
+  const dispatch = vi.fn(async () => undefined)
+  return { store: { dispatch } as unknown as Store<unknown>, dispatch }
+}
+
+describe('ending the session', () => {
+  beforeEach(() => {
+    resetPages()
+    localStorage.clear()
+  })
+
+  it.each([LOGIN_PAGE, CODE_LOGIN_PAGE])('clears every key, leaves %s as the only page and closes both sockets', async (target) => {
+    for (const [k, v] of Object.entries({ token: 'abc', userInfo: { id: '1587392847563829761' }, cid: 'c1', theFirstTime: 1, draft: 'x' })) {
+      localStorage.setItem(k, JSON.stringify(v))
+    }
+    await navigateTo({ url: '/pages/pages-mine/demo/demo' })
+    await navigateTo({ url: '/pages/pages-mine/demo/homes' })
+    const { store, dispatch } = fakeStore()
+    endSession(store, target)
+    expect(localStorage.length).toBe(0)
+    expect(dispatch.mock.calls.map((c) => (c as unknown[])[0])).toEqual(['ws_readNum/CLOSE_SOCKET_MSG_NUM', 'ws_call/CLOSE_SOCKET_CALL'])
+    await vi.waitFor(() => expect(stackRoutes()).toEqual([target.slice(1)]))
+  })
+})
+
+describe('throttle', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('runs one call of a burst within 500 ms, and again once 500 ms have passed', () => {
+    const fn = vi.fn()
+    const t = throttle(fn, 500)
+    t()
+    vi.advanceTimersByTime(100)
+    t()
+    vi.advanceTimersByTime(399)
+    t()
+    expect(fn).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1)
+    t()
+    expect(fn).toHaveBeenCalledTimes(2)
+  })
+})
