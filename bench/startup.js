@@ -7,6 +7,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from '../server/app.js'
+import { parse, isInteger, isSafeNumber } from 'lossless-json'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
@@ -63,8 +64,15 @@ const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', 
 const appRuns = []
 const staticRuns = []
 let jsGzip = 0
+// a signed-in user, as the home tab is seen day to day (ids kept exact)
+async function signedIn() {
+  const r = await fetch(base + '/__dev/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"username":"zhangsan"}' })
+  const { token, userInfo } = parse(await r.text(), undefined, (t) => (isInteger(t) && !isSafeNumber(t) ? t : Number(t)))
+  return { theFirstTime: 1, token, userInfo }
+}
+
 for (let i = 0; i < RUNS; i++) {
-  const a = await measure(browser, base + '/', { theFirstTime: 1 })
+  const a = await measure(browser, base + '/', await signedIn())
   appRuns.push(a.ms)
   jsGzip = a.js
   staticRuns.push((await measure(browser, base + '/bench-static.html')).ms)
