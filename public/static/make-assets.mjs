@@ -424,6 +424,285 @@ guides.forEach(({ top, accent, second }, i) => {
   save(`lead/guide${i + 1}.png`, c.png());
 });
 
+// ---------- shared pieces for the sign-in, guide and Mine pictures ----------
+// Arc of radius r from angle a0 to a1 (radians, clockwise on screen), width w, round ends.
+const arc = (cx, cy, r, a0, a1, w) => {
+  const span = a1 - a0;
+  const ends = [a0, a1].map((a) => [cx + r * Math.cos(a), cy + r * Math.sin(a)]);
+  return (x, y) => {
+    const rel = (((Math.atan2(y - cy, x - cx) - a0) % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI);
+    if (rel <= span) return Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2;
+    return Math.min(...ends.map(([ex, ey]) => Math.hypot(x - ex, y - ey))) - w / 2;
+  };
+};
+const deg = (d) => (d * Math.PI) / 180;
+// Shield: flat shoulders, straight sides, curved down to a point.
+const shield = (cx, top, hw, h) => {
+  const right = [[cx, top], [cx + hw, top + 0.14 * h], [cx + hw, top + 0.46 * h]];
+  const [sx, sy] = right[2];
+  const [kx, ky] = [cx + hw * 0.96, top + 0.8 * h];
+  for (let i = 1; i <= 12; i++) {
+    const t = i / 12;
+    right.push([(1 - t) ** 2 * sx + 2 * t * (1 - t) * kx + t * t * cx, (1 - t) ** 2 * sy + 2 * t * (1 - t) * ky + t * t * (top + h)]);
+  }
+  const left = right.slice(1, -1).reverse().map(([x, y]) => [2 * cx - x, y]);
+  return poly([...right, ...left]);
+};
+// Round avatar: disc with a person cut out of it, the body clipped to the disc.
+const avatar = (cx, cy, r) => {
+  const disc = circle(cx, cy, r);
+  const person = union(circle(cx, cy - r * 0.22, r * 0.36), inter(circle(cx, cy + r * 0.98, r * 0.7), disc));
+  return { disc, person };
+};
+// Repeated small boxes (building windows), to be clipped by the building.
+const grid = (x0, y0, px, py, hw, hh, r = 0) => (x, y) => {
+  const mx = (((x - x0) % px) + px) % px - px / 2;
+  const my = (((y - y0) % py) + py) % py - py / 2;
+  return box(0, 0, hw, hh, r)(mx, my);
+};
+// A 24-unit glyph drawn at scale s centred on a canvas of size n.
+const centred = (n, s) => ({ s, ox: n / 2 - 12 * s, oy: n / 2 - 12 * s });
+
+// ---------- sign-in pictures ----------
+{
+  // Header banner: blue sky, sun, clouds, two rows of buildings, a white swell into the form below.
+  const w = 750, h = 420;
+  const c = new Canvas(w, h);
+  c.fill(dgrad(w, h, hex('#5CB0FF'), hex('#1F6FE8')));
+  c.paint(circle(600, 110, 86), WHITE, { alpha: 0.08 });
+  c.paint(circle(600, 110, 52), WHITE, { alpha: 0.22 });
+  const cloud = (x, y, k) => union(circle(x, y, 26 * k), circle(x + 32 * k, y - 12 * k, 32 * k), circle(x + 66 * k, y, 24 * k),
+    box(x + 33 * k, y + 12 * k, 33 * k, 12 * k, 12 * k));
+  c.paint(cloud(110, 120, 1), WHITE, { alpha: 0.28 });
+  c.paint(cloud(420, 70, 0.7), WHITE, { alpha: 0.2 });
+  // Back row: plain blocks.
+  const back = union(
+    ...[[40, 250, 44], [130, 200, 36], [215, 270, 40], [300, 180, 34], [470, 230, 42], [560, 160, 38], [650, 240, 40], [735, 200, 34]]
+      .map(([x, top, hw]) => box(x, (top + h) / 2 + 20, hw, (h - top) / 2 + 20, 4)),
+  );
+  c.paint(back, WHITE, { alpha: 0.12 });
+  // Front row: taller towers with windows.
+  const towers = [[95, 250, 46], [205, 300, 40], [375, 190, 58], [520, 270, 44], [640, 220, 50]];
+  for (const [x, top, hw] of towers) {
+    const body = box(x, (top + h) / 2 + 20, hw, (h - top) / 2 + 20, 6);
+    c.paint(body, WHITE, { alpha: 0.2 });
+    const cols = Math.floor((hw - 17) / 22); // window columns each side of the middle one
+    const lit = box(x, (top + h) / 2 + 18, 22 * cols + 6, (h - top) / 2 - 8);
+    c.paint(inter(grid(x - 11, top + 21, 22, 30, 5, 8, 2), lit), WHITE, { alpha: 0.35 });
+  }
+  c.paint(seg(375, 190, 375, 150, 3), WHITE, { alpha: 0.3 }); // mast on the middle tower
+  c.paint(circle(375, 146, 6), WHITE, { alpha: 0.5 });
+  c.paint(circle(375, h + 1400 - 40, 1400), WHITE);
+  save('login/login.png', c.png());
+}
+{
+  // Field icons on the sign-in form: the account field has the person, the password field the padlock.
+  const t = { s: 2 };
+  const field = hex('#999999');
+  const shackle = inter(stroke(box(12, 9.8, 4.4, 5.6, 4.4), SW), halfBelow(9.4));
+  const body = stroke(box(12, 15.2, 7.4, 5.4, 1.8), SW);
+  const keyhole = seg(12, 14.2, 12, 16.2, 1.05);
+  save('login/icon1.png', new Canvas(48, 48).paint(union(shackle, body, keyhole), field, t).png());
+  save('login/icon2.png', new Canvas(48, 48).paint(tabIcons.mine().outline, field, t).png());
+}
+{
+  // Phone-number field: phone outline with a message bubble over its corner.
+  const t = { s: 2 };
+  const bubble = union(box(16.8, 7.2, 5.2, 3.8, 2.2), rounded(poly([[13.6, 9.6], [16.4, 10.6], [13, 13.4]]), 0.3));
+  const phone = union(stroke(box(9.6, 12, 5.4, 8.8, 1.9), SW), seg(8.2, 17.8, 11, 17.8, 0.75));
+  const dots = union(circle(14.6, 7.2, 0.95), circle(16.8, 7.2, 0.95), circle(19, 7.2, 0.95));
+  const c = new Canvas(48, 48);
+  c.paint(sub(phone, grow(bubble, 1.1)), BLUE, t);
+  c.paint(sub(bubble, dots), BLUE, t);
+  save('login/codeLoginIcon.png', c.png());
+}
+{
+  // Code check page: blue shield with a white tick on a pale disc.
+  const c = new Canvas(160, 160);
+  c.paint(circle(80, 80, 78), hex('#EAF3FF'));
+  const sh = rounded(shield(80, 26, 46, 110), 4);
+  c.paint(sh, vgrad(160, hex('#5CB0FF'), hex('#1F7FF0')));
+  c.paint(inter(sh, (x) => x - 80), WHITE, { alpha: 0.1 });
+  c.paint(polyline([[59, 80], [74, 95], [102, 66]], 6.5), WHITE);
+  save('login/vertifyLogo.png', c.png());
+}
+{
+  // Fingerprint unlock target: blue ridges on a pale disc.
+  const c = new Canvas(200, 200);
+  c.paint(circle(100, 100, 98), hex('#EAF3FF'));
+  const cx = 100, cy = 108, w = 8;
+  const ridges = union(
+    arc(cx, cy, 76, deg(208), deg(332), w),
+    arc(cx, cy, 61, deg(165), deg(290), w),
+    arc(cx, cy, 61, deg(310), deg(380), w),
+    arc(cx, cy, 46, deg(150), deg(400), w),
+    arc(cx, cy, 31, deg(180), deg(360), w),
+    seg(cx - 31, cy, cx - 31, cy + 22, w / 2),
+    seg(cx + 31, cy, cx + 31, cy + 40, w / 2),
+    arc(cx, cy, 16, deg(180), deg(360), w),
+    seg(cx + 16, cy, cx + 16, cy + 52, w / 2),
+    seg(cx - 16, cy, cx - 16, cy + 8, w / 2),
+  );
+  c.paint(ridges, BLUE);
+  save('login/456.png', c.png());
+}
+
+// ---------- first-run pages ----------
+const leads = [
+  { top: '#E6F2FF', accent: '#2A8DFF', second: '#7CC0FF' }, // work dashboard
+  { top: '#E4FAEF', accent: '#1FB865', second: '#7EDDA9' }, // chat
+  { top: '#F0EAFF', accent: '#7B5CF0', second: '#B6A4FF' }, // contacts
+  { top: '#E3F8F8', accent: '#13A8B8', second: '#7ED8DF' }, // safety
+];
+// White cards sit on a near-white stage, so each gets a soft tinted shadow.
+const card = (c, f, a) => {
+  c.paint((x, y) => f(x, y - 14), a, { alpha: 0.12 });
+  c.paint(f, WHITE);
+};
+const leadArt = [
+  // dashboard: header, bar chart, progress ring, two rows, a ticked badge
+  (c, a, b) => {
+    const panel = box(375, 590, 170, 200, 28);
+    card(c, panel, a);
+    c.paint(inter(panel, halfBelow(470)), a);
+    c.paint(circle(255, 430, 22), WHITE, { alpha: 0.9 });
+    c.paint(seg(295, 420, 400, 420, 8), WHITE);
+    c.paint(seg(295, 445, 355, 445, 6), WHITE, { alpha: 0.7 });
+    c.paint(seg(235, 625, 375, 625, 2), b, { alpha: 0.6 });
+    [[250, 60], [285, 95], [320, 75], [355, 110]].forEach(([x, hh], i) =>
+      c.paint(seg(x, 610, x, 610 - hh, 11), i % 2 ? a : b));
+    c.paint(stroke(circle(465, 555, 52), 22), b, { alpha: 0.45 });
+    c.paint(arc(465, 555, 52, deg(-90), deg(150), 22), a);
+    for (const [i, y] of [680, 740].entries()) {
+      c.paint(circle(252, y, 17), i ? b : a);
+      c.paint(seg(287, y - 7, 490, y - 7, 7), b, { alpha: 0.55 });
+      c.paint(seg(287, y + 12, 400, y + 12, 5), b, { alpha: 0.35 });
+    }
+    c.paint(circle(548, 404, 52), a, { alpha: 0.15 });
+    c.paint(circle(548, 392, 46), a);
+    c.paint(polyline([[526, 392], [542, 408], [572, 377]], 6.5), WHITE);
+  },
+  // chat: two incoming bubbles, one outgoing with typing dots
+  (c, a, b) => {
+    const inAv = avatar(215, 430, 34), outAv = avatar(535, 585, 34), in2 = avatar(215, 740, 34);
+    for (const [av, col] of [[inAv, b], [in2, b], [outAv, a]]) {
+      c.paint(av.disc, col);
+      c.paint(av.person, WHITE);
+    }
+    const tailL = (x, y) => rounded(poly([[x, y - 20], [x + 20, y - 2], [x - 22, y + 12]]), 4);
+    const b1 = union(box(395, 430, 140, 54, 28), tailL(268, 440));
+    card(c, b1, a);
+    c.paint(seg(300, 415, 470, 415, 8), b, { alpha: 0.7 });
+    c.paint(seg(300, 445, 420, 445, 8), b, { alpha: 0.45 });
+    const b2 = union(box(360, 585, 130, 60, 30), rounded(poly([[462, 566], [500, 578], [462, 606]]), 4));
+    c.paint(b2, a);
+    for (const x of [305, 360, 415]) c.paint(circle(x, 585, 15), WHITE);
+    const b3 = union(box(355, 740, 100, 48, 26), tailL(268, 750));
+    card(c, b3, a);
+    c.paint(seg(300, 740, 410, 740, 8), b, { alpha: 0.7 });
+  },
+  // contacts: search bar and a list of people, a second page behind
+  (c, a, b) => {
+    c.paint(box(410, 570, 150, 195, 28), b, { alpha: 0.45 });
+    const panel = box(360, 600, 165, 200, 28);
+    card(c, panel, a);
+    c.paint(box(360, 455, 130, 26, 26), b, { alpha: 0.25 });
+    c.paint(stroke(circle(268, 452, 10), 5), a);
+    c.paint(seg(275, 459, 284, 468, 2.6), a);
+    c.paint(seg(300, 455, 400, 455, 6), b, { alpha: 0.6 });
+    [540, 630, 720].forEach((y, i) => {
+      const av = avatar(265, y, 32);
+      c.paint(av.disc, i ? b : a);
+      c.paint(av.person, WHITE);
+      c.paint(seg(315, y - 10, 460, y - 10, 8), i ? b : a, { alpha: i ? 0.6 : 0.85 });
+      c.paint(seg(315, y + 14, 410, y + 14, 6), b, { alpha: 0.4 });
+    });
+    c.paint(circle(535, 420, 40), a);
+    c.paint(seg(535, 402, 535, 438, 5), WHITE);
+    c.paint(seg(517, 420, 553, 420, 5), WHITE);
+  },
+  // safety: two-tone shield with a padlock, small sparkles
+  (c, a, b) => {
+    const outer = rounded(shield(375, 340, 170, 460), 10);
+    c.paint(outer, a);
+    c.paint(inter(outer, (x) => x - 375), WHITE, { alpha: 0.12 });
+    c.paint(inter(stroke(box(375, 540, 46, 60, 46), 20), halfBelow(560)), WHITE);
+    const lockBody = box(375, 615, 74, 60, 16);
+    c.paint(lockBody, WHITE);
+    c.paint(union(circle(375, 603, 13), seg(375, 603, 375, 640, 7)), a);
+    const spark = (x, y, r) => union(seg(x - r, y, x + r, y, r / 4), seg(x, y - r, x, y + r, r / 4));
+    c.paint(spark(180, 420, 18), a, { alpha: 0.6 });
+    c.paint(spark(580, 720, 14), a, { alpha: 0.5 });
+    c.paint(circle(585, 380, 9), b);
+    c.paint(circle(170, 700, 7), b);
+  },
+];
+leads.forEach(({ top, accent, second }, i) => {
+  const c = new Canvas(W, H);
+  const a = hex(accent), b = hex(second);
+  c.fill(vgrad(H, hex(top), WHITE));
+  c.paint(circle(690, 130, 210), a, { alpha: 0.08 });
+  c.paint(circle(40, 1180, 260), a, { alpha: 0.06 });
+  c.paint(circle(120, 260, 60), b, { alpha: 0.15 });
+  c.paint(circle(640, 980, 36), b, { alpha: 0.2 });
+  c.paint(circle(375, 580, 270), WHITE, { alpha: 0.7 });
+  c.paint(box(375, 880, 170, 14, 14), a, { alpha: 0.08 });
+  leadArt[i](c, a, b);
+  save(`lead/lead${i + 1}.png`, c.png());
+});
+
+// ---------- Mine pages ----------
+{
+  // Share button in the enterprise page's nav bar: plain glyph, nav-bar blue.
+  const nodes = union(circle(17.4, 5.8, 2.9), circle(6.6, 12, 2.9), circle(17.4, 18.2, 2.9));
+  const links = union(seg(6.6, 12, 17.4, 5.8, 0.9), seg(6.6, 12, 17.4, 18.2, 0.9));
+  save('mine/m.png', new Canvas(48, 48).paint(union(nodes, links), BLUE, { s: 2 }).png());
+}
+// Round coloured tiles with a white glyph: share targets, and the update notes' marker.
+const mineTiles = {
+  // share to a colleague in this app: chat bubble
+  o: ['#5AA9FF', '#2A8DFF', () => sub(
+    union(box(12, 11, 8, 6.4, 3), rounded(poly([[7, 15], [12, 15], [6.4, 20]]), 0.4)),
+    circle(8.3, 11, 1.3), circle(12, 11, 1.3), circle(15.7, 11, 1.3))],
+  // copy link: two chain links
+  p: ['#FFB04D', '#FF8A00', () => rotate(union(
+    stroke(box(8.6, 12, 5, 3, 3), 2), stroke(box(15.4, 12, 5, 3, 3), 2)), deg(-45), 12, 12)],
+  // share to an outside messenger: two overlapping bubbles
+  q: ['#4CD98A', '#1FB865', () => {
+    const big = union(box(10, 9.6, 7.4, 5.6, 5.6), rounded(poly([[5.4, 13], [8.6, 14.4], [4.8, 17]]), 0.3));
+    const small = union(box(15.4, 15, 5.8, 4.4, 4.4), rounded(poly([[18.4, 17.8], [20.6, 20.8], [16.2, 19]]), 0.3));
+    return union(sub(big, grow(small, 1.1)), small);
+  }],
+  // update notes: circular refresh arrows
+  s: ['#3FD6D6', '#13A8B8', () => {
+    const head = (a, dir) => {
+      const x = 12 + 6.4 * Math.cos(a), y = 12 + 6.4 * Math.sin(a);
+      const tx = -Math.sin(a) * dir, ty = Math.cos(a) * dir; // along the turn
+      const nx = Math.cos(a), ny = Math.sin(a);
+      return poly([[x + tx * 3.6, y + ty * 3.6], [x + nx * 3, y + ny * 3], [x - nx * 3, y - ny * 3]]);
+    };
+    return union(
+      arc(12, 12, 6.4, deg(195), deg(340), 2.2), head(deg(340), 1),
+      arc(12, 12, 6.4, deg(15), deg(160), 2.2), head(deg(160), 1),
+    );
+  }],
+};
+for (const [name, [light, dark, glyph]] of Object.entries(mineTiles)) {
+  const c = new Canvas(48, 48);
+  c.paint(circle(24, 24, 23.5), vgrad(48, hex(light), hex(dark)));
+  c.paint(glyph(), WHITE, centred(48, 1.45));
+  save(`mine/${name}.png`, c.png());
+}
+{
+  // About page: the app's badge, a rising chart in a rounded square.
+  const c = new Canvas(48, 48);
+  c.paint(box(24, 24, 23.5, 23.5, 11), dgrad(48, 48, hex('#5CB0FF'), hex('#1F7FF0')));
+  const bars = union(seg(6.8, 19.4, 6.8, 14.6, 1.5), seg(12, 19.4, 12, 12.6, 1.5), seg(17.2, 19.4, 17.2, 10.8, 1.5));
+  const trend = union(polyline([[5, 10.6], [9.8, 6.4], [13, 9], [18.4, 4.2]], 1.05), polyline([[14.6, 4], [18.6, 4], [18.6, 8]], 1.05));
+  c.paint(union(bars, trend), WHITE, centred(48, 1.5));
+  save('mine/r.png', c.png());
+}
+
 // ---------- sounds ----------
 function wav(samples, rate) {
   const data = Buffer.alloc(samples.length * 2);
