@@ -39,6 +39,10 @@ export interface GestureLockProps {
   password?: ReadonlyArray<number | string>
 }
 
+export interface GestureLockEmits {
+  end: [points: number[]]
+}
+
 export interface UseGestureLockOptions {
   canvas: Ref<HTMLCanvasElement | null>
   props: GestureLockProps
