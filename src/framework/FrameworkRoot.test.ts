@@ -3,11 +3,13 @@ import { h, nextTick, ref } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import FrameworkRoot from './FrameworkRoot.vue'
 import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, backPress } from './router'
-import { onLoad, onBackPress, usePageData } from './lifecycle'
+import { onLoad, onBackPress, onPullDownRefresh, usePageData, startPullDownRefresh, stopPullDownRefresh } from './lifecycle'
+import { launchCovered, holdLaunchCover, appHide, appShow } from './app'
+import { setPageLoaderForTest } from './router'
 import { showToast, setTabBarBadge, removeTabBarBadge } from './ui'
 import { runtime } from '@/platform/runtime'
 import { installAndroidRuntime } from '@/app/android'
-import { resetPages, lifecycleLog, routeSetups, stackRoutes } from '@/test/pages'
+import { resetPages, lifecycleLog, routeSetups, stackRoutes, TestPage } from '@/test/pages'
 
 vi.mock('./ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('./ui')>()), showToast: vi.fn() }))
 
@@ -95,6 +97,18 @@ describe('page lifecycle', () => {
     expect(log.filter((l) => l.endsWith(':unload')).sort()).toEqual(['chatting:unload', 'home:unload', 'mine:unload'])
     expect(log.slice(-3)).toEqual(['login:load:{}', 'login:show', 'login:ready'])
     expect(wrapper.findAll('.test-page')).toHaveLength(1)
+  })
+
+  it('in the background a page opened on top gets no show and the covered one no second hide', async () => {
+    await step(() => reLaunch({ url: '/' + HOME }))
+    await step(() => navigateTo({ url: '/' + CHAT }))
+    expect(await step(() => appHide())).toEqual(['chatting:hide'])
+    expect(await step(() => navigateTo({ url: '/' + SET }))).toEqual(['chat-set:load:{}', 'chat-set:ready'])
+    expect(await step(() => navigateBack({ delta: 1 }))).toEqual(['chat-set:unload'])
+    expect(await step(() => switchTab({ url: '/' + MINE }))).toEqual(['chatting:unload', 'mine:load:{}', 'mine:ready'])
+    expect(await step(() => appShow())).toEqual(['mine:show'])
+    expect(await step(() => appShow())).toEqual([])
+    expect(await step(() => switchTab({ url: '/' + HOME }))).toEqual(['mine:hide', 'home:show'])
   })
 
   it('switchTab hides and shows tab pages that stay mounted, loading each once', async () => {
@@ -219,5 +233,69 @@ describe('page frame', () => {
     expect(wrapper.find('[data-tab="1"] [data-testid="tab-badge"]').exists()).toBe(true)
     await step(() => wrapper.find('[data-tab="3"]').trigger('click'))
     expect(visibleRoute()).toBe(MINE)
+  })
+
+  it('starts a refresh from code only where pull-down is enabled, once until stopped', async () => {
+    const pulled: string[] = []
+    routeSetups[HOME] = () => void onPullDownRefresh(() => pulled.push('home'))
+    routeSetups[MINE] = () => void onPullDownRefresh(() => pulled.push('mine'))
+    await step(() => reLaunch({ url: '/' + HOME }))
+    startPullDownRefresh()
+    startPullDownRefresh()
+    expect(pulled).toEqual(['home'])
+    stopPullDownRefresh()
+    startPullDownRefresh()
+    expect(pulled).toEqual(['home', 'home'])
+    stopPullDownRefresh()
+    await step(() => switchTab({ url: '/' + MINE }))
+    startPullDownRefresh()
+    expect(pulled).toEqual(['home', 'home'])
+  })
+
+  it('lays an adjustResize page out above the keyboard; other pages keep their place', async () => {
+    const vv = Object.assign(new EventTarget(), { height: 800, offsetTop: 0 })
+    const saved = Object.getOwnPropertyDescriptor(window, 'visualViewport')
+    Object.defineProperty(window, 'visualViewport', { value: vv, configurable: true })
+    Object.defineProperty(document.documentElement, 'clientHeight', { value: 800, configurable: true })
+    try {
+      await step(() => reLaunch({ url: '/' + HOME }))
+      await step(() => navigateTo({ url: '/' + SET }))
+      await step(() => navigateTo({ url: '/' + CHAT }))
+      const chat = () => wrapper.findAll('.page-host').find((h) => h.attributes('data-route') === CHAT)!
+      expect(chat().attributes('style') ?? '').not.toContain('height')
+      // the keyboard opens: 500 px stay visible
+      vv.height = 500
+      vv.dispatchEvent(new Event('resize'))
+      await nextTick()
+      expect(chat().attributes('style')).toContain('height: 500px')
+      expect(chat().attributes('style')).toContain('top: 0px')
+      vv.height = 800
+      vv.dispatchEvent(new Event('resize'))
+      await nextTick()
+      expect(chat().attributes('style') ?? '').not.toContain('height')
+      // a page without adjustResize is left to the browser
+      await step(() => navigateBack({ delta: 1 }))
+      vv.height = 500
+      vv.dispatchEvent(new Event('resize'))
+      await nextTick()
+      const set = wrapper.findAll('.page-host').find((h) => h.attributes('data-route') === SET)!
+      expect(set.attributes('style') ?? '').not.toContain('height')
+    } finally {
+      if (saved) Object.defineProperty(window, 'visualViewport', saved)
+      else delete (window as { visualViewport?: unknown }).visualViewport
+      delete (document.documentElement as { clientHeight?: number }).clientHeight
+    }
+  })
+})
+
+describe('launch cover', () => {
+  it('lifts when the first page cannot be fetched, so the failure message shows', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    holdLaunchCover('first-page')
+    setPageLoaderForTest(() => () => Promise.reject(new Error('offline')))
+    expect(await reLaunch({ url: '/' + HOME })).toBe(false)
+    expect(launchCovered.value).toBe(false)
+    expect(showToast).toHaveBeenCalledOnce()
+    setPageLoaderForTest(() => () => Promise.resolve({ default: TestPage }))
   })
 })

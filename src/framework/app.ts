@@ -1,6 +1,6 @@
 // App-level lifecycle: launch once, show and hide with the document's visibility.
 import { ref } from 'vue'
-import { appVisible, state, callHooks, reLaunch, installHistory, navigationsRequested } from './router'
+import { appVisible, state, showPage, hidePage, reLaunch, installHistory, navigationsRequested, onPageLoadFailed } from './router'
 import { appConfig } from '@/config/pages'
 
 type Fn = () => void
@@ -36,6 +36,11 @@ export function releaseLaunchCover(reason: string): void {
   if (coverHolds.size === 0) launchCovered.value = false
 }
 
+// with no page to show, the cover would hide the failure message for good
+onPageLoadFailed(() => {
+  if (state.stack.length === 0) releaseLaunchCover('first-page')
+})
+
 /** A relaunch decided for the launch (the sign-in page after a 401): nothing waits any more. */
 export function endLaunchHolds(): void {
   for (const r of [...coverHolds]) if (r !== 'first-page') coverHolds.delete(r)
@@ -46,14 +51,12 @@ export function appShow(): void {
   if (appVisible.value) return
   appVisible.value = true
   run(showHooks)
-  const t = state.stack[state.stack.length - 1]
-  if (t?.loaded) callHooks(t, 'show')
+  showPage(state.stack[state.stack.length - 1])
 }
 
 export function appHide(): void {
   if (!appVisible.value) return
-  const t = state.stack[state.stack.length - 1]
-  if (t?.loaded) callHooks(t, 'hide')
+  hidePage(state.stack[state.stack.length - 1])
   appVisible.value = false
   run(hideHooks)
 }

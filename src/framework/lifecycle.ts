@@ -1,7 +1,7 @@
 // Page lifecycle composables and the page's own data, reachable by later pages.
 import { inject, onUnmounted, getCurrentInstance, reactive, type InjectionKey } from 'vue'
 import type { PageInstance, HookName, BackPressEvent } from './router'
-import { state } from './router'
+import { state, callHooks } from './router'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -50,9 +50,11 @@ export function stopPullDownRefresh(): void {
   for (const p of [...state.stack, ...state.tabs]) p.refreshing = false
 }
 
+/** Starts the refresh of the page on top as if pulled down: the spinner, then its hooks. */
 export function startPullDownRefresh(): void {
   const t = state.stack[state.stack.length - 1]
-  if (t?.entry.window.enablePullDownRefresh) {
+  if (t?.entry.window.enablePullDownRefresh && !t.refreshing) {
     t.refreshing = true
+    callHooks(t, 'pullDownRefresh')
   }
 }

@@ -11,9 +11,14 @@ import {
   state,
   backPress,
   interceptBack,
+  setPageLoaderForTest,
+  PAGE_LOAD_FAILED,
 } from './router'
 import { flushPromises } from '@vue/test-utils'
-import { resetPages, stackRoutes, topPage } from '@/test/pages'
+import { resetPages, stackRoutes, topPage, TestPage } from '@/test/pages'
+import { showToast } from './ui'
+
+vi.mock('./ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('./ui')>()), showToast: vi.fn() }))
 
 const HOME = 'pages/pages-tabBars/home/home'
 const MINE = 'pages/pages-tabBars/mine/mine'
@@ -220,5 +225,24 @@ describe('screens over the pages', () => {
     backPress('backbutton')
     await flushPromises()
     expect(stackRoutes()).toEqual([HOME])
+  })
+})
+
+describe('a page whose code does not arrive', () => {
+  it('fails that navigation with a message; the queue goes on and the stack stays', async () => {
+    await reLaunch({ url: '/' + HOME })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    setPageLoaderForTest((route) =>
+      route === CHAT ? () => Promise.reject(new Error('Failed to fetch dynamically imported module')) : () => Promise.resolve({ default: TestPage }),
+    )
+    const fail = vi.fn()
+    const failed = navigateTo({ url: '/' + CHAT, fail })
+    const next = navigateTo({ url: '/' + SET })
+    expect(await failed).toBe(false)
+    expect(await next).toBe(true)
+    expect(fail).toHaveBeenCalledOnce()
+    expect(showToast).toHaveBeenCalledWith({ title: PAGE_LOAD_FAILED, icon: 'none', duration: 2000 })
+    expect(stackRoutes()).toEqual([HOME, SET])
+    error.mockRestore()
   })
 })

@@ -3,6 +3,10 @@
 import { reactive, shallowReactive, markRaw, nextTick, ref, type Component } from 'vue'
 import { findRoute, type RouteEntry } from '@/config/pages'
 import { runtime } from '@/platform/runtime'
+import { interceptBack, topInterceptor } from './overlays'
+import { showToast } from './ui'
+
+export { interceptBack }
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress'
 
@@ -25,6 +29,8 @@ export interface PageInstance {
   refreshing: boolean
   isTab: boolean
   loaded: boolean
+  /** between a show and the next hide, so neither fires twice in a row */
+  shown: boolean
   visible: boolean
 }
 
@@ -128,10 +134,28 @@ function setVisible() {
   for (const p of [...state.stack, ...state.tabs]) p.visible = p === t
 }
 
+export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
+
+let loadFailed: (route: string) => void = () => undefined
+
+/** Told when a page's code could not be fetched (the navigation then fails). */
+export function onPageLoadFailed(fn: (route: string) => void): void {
+  loadFailed = fn
+}
+
 async function createInstance(route: string, options: Record<string, string>): Promise<PageInstance | null> {
   const entry = findRoute(route)
   if (!entry) return null
-  const mod = await pageLoader(entry.path.slice(1))()
+  let mod: { default: Component }
+  try {
+    mod = await pageLoader(entry.path.slice(1))()
+  } catch (e) {
+    // a chunk that does not arrive (network, a newer build) must not stall the navigation queue
+    console.error(`page ${route}:`, e)
+    showToast({ title: PAGE_LOAD_FAILED, icon: 'none', duration: 2000 })
+    loadFailed(entry.path.slice(1))
+    return null
+  }
   return reactive({
     id: nextId++,
     route: entry.path.slice(1),
@@ -143,6 +167,7 @@ async function createInstance(route: string, options: Record<string, string>): P
     refreshing: false,
     isTab: !!entry.meta.isTabBar,
     loaded: false,
+    shown: false,
     visible: false,
   }) as unknown as PageInstance
 }
@@ -156,21 +181,27 @@ export function pageMounted(inst: PageInstance): void {
   if (inst.loaded) return
   inst.loaded = true
   callHooks(inst, 'load', { ...inst.options })
-  if (top() === inst && appVisible.value) callHooks(inst, 'show')
+  if (top() === inst) showPage(inst)
   nextTick(() => callHooks(inst, 'ready'))
 }
 
-function hidePage(inst: PageInstance | undefined) {
-  if (inst && inst.loaded) callHooks(inst, 'hide')
+// A page covered while the app is in the background already had its hide with the app.
+export function hidePage(inst: PageInstance | undefined): void {
+  if (!inst || !inst.loaded || !inst.shown) return
+  inst.shown = false
+  callHooks(inst, 'hide')
 }
 
-function showPage(inst: PageInstance | undefined) {
-  if (inst && inst.loaded && appVisible.value) callHooks(inst, 'show')
+export function showPage(inst: PageInstance | undefined): void {
+  if (!inst || !inst.loaded || inst.shown || !appVisible.value) return
+  inst.shown = true
+  callHooks(inst, 'show')
 }
 
 function unloadPage(inst: PageInstance) {
   if (inst.loaded) callHooks(inst, 'unload')
   inst.loaded = false
+  inst.shown = false
 }
 
 /** Visibility of the whole app; pages get show and hide with it. */
@@ -310,21 +341,9 @@ export function currentPage(): PageInstance | undefined {
   return top()
 }
 
-// Screens laid over the pages (a crop screen, a system sheet) take a back press first.
-const backInterceptors: Array<() => void> = []
-
-/** While registered, a back press calls `close` instead of reaching the page; returns the remover. */
-export function interceptBack(close: () => void): () => void {
-  backInterceptors.push(close)
-  return () => {
-    const i = backInterceptors.lastIndexOf(close)
-    if (i >= 0) backInterceptors.splice(i, 1)
-  }
-}
-
 /** A back press: the browser's back button or the phone's back key. */
 export function backPress(from: BackPressEvent['from'] = 'backbutton'): void {
-  const overlay = backInterceptors[backInterceptors.length - 1]
+  const overlay = topInterceptor()
   if (overlay) {
     overlay()
     return

@@ -1,8 +1,9 @@
 // Toasts, modals, loading and action sheets over the control kit, with the signatures pages use.
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, closeDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { interceptBack } from './overlays'
 
 export interface ToastOptions {
   title: string
@@ -11,8 +12,12 @@ export interface ToastOptions {
   mask?: boolean
 }
 
+// Toast and loading share one layer; hideLoading must not take away a toast that replaced it.
+let loadingShown = false
+
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
+  loadingShown = false
   const base = { message: String(o.title ?? ''), duration: o.duration ?? 1500, forbidClick: !!o.mask }
   switch (o.icon) {
     case 'success':
@@ -34,14 +39,18 @@ export function showToast(opts: ToastOptions | string): void {
 }
 
 export function hideToast(): void {
+  loadingShown = false
   closeToast()
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 })
+  loadingShown = true
 }
 
 export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
   closeToast()
 }
 
@@ -53,20 +62,39 @@ export interface ModalOptions {
   cancelText?: string
 }
 
-export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+let settleModal: ((confirm: boolean) => void) | null = null
+
+/** A back press while the modal is open closes it as cancelled and leaves the page alone. */
+export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  // the one dialog is reused: a modal it replaces counts as cancelled
+  settleModal?.(false)
   const o = {
     title: opts.title || undefined,
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText || '确定',
     cancelButtonText: opts.cancelText || '取消',
+    closeOnPopstate: false,
   }
-  try {
-    if (opts.showCancel === false) await showDialog(o)
-    else await showConfirmDialog(o)
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  return new Promise((resolve) => {
+    let done = false
+    const settle = (confirm: boolean) => {
+      if (done) return
+      done = true
+      if (settleModal === settle) settleModal = null
+      releaseBack()
+      resolve({ confirm, cancel: !confirm })
+    }
+    const releaseBack = interceptBack(() => {
+      closeDialog()
+      settle(false)
+    })
+    settleModal = settle
+    const shown = opts.showCancel === false ? showDialog(o) : showConfirmDialog(o)
+    shown.then(
+      () => settle(true),
+      () => settle(false),
+    )
+  })
 }
 
 export interface ActionSheetState {
@@ -78,13 +106,17 @@ export interface ActionSheetState {
 
 export const actionSheetState = reactive<ActionSheetState>({ show: false, items: [], itemColor: '#000000', resolve: null })
 
-/** Resolves with the tapped index, or -1 when cancelled. */
+/** Resolves with the tapped index, or -1 when cancelled (a back press cancels too). */
 export function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
   actionSheetState.resolve?.(-1)
   return new Promise((resolve) => {
+    const releaseBack = interceptBack(() => settleActionSheet(-1))
     actionSheetState.items = opts.itemList
     actionSheetState.itemColor = opts.itemColor ?? '#000000'
-    actionSheetState.resolve = (i) => resolve({ tapIndex: i })
+    actionSheetState.resolve = (i) => {
+      releaseBack()
+      resolve({ tapIndex: i })
+    }
     actionSheetState.show = true
   })
 }

@@ -157,7 +157,7 @@ describe('noMultipleClicks', () => {
     expect(handler.mock.calls).toEqual([['a'], ['d']])
   })
 
-  it.each([0, '', false, null, undefined])('calls the handler without an argument for %j', (arg) => {
+  it.each([0, '', false, null, undefined, NaN])('calls the handler without an argument for %j', (arg) => {
     const handler = vi.fn()
     noMultipleClicks.call({ noClick: true }, handler, arg)
     expect(handler).toHaveBeenCalledOnce()

@@ -71,7 +71,8 @@ export function noMultipleClicks<A>(this: { noClick?: boolean }, handler: (arg?:
     return
   }
   this.noClick = false
-  if (arg !== undefined && arg !== null && (arg as unknown) !== '' && (arg as unknown) !== false && (arg as unknown) !== 0) handler(arg)
+  // empty text, 0 and other false values count as no argument
+  if (arg) handler(arg)
   else handler()
   setTimeout(() => {
     this.noClick = true

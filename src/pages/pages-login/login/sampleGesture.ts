@@ -64,6 +64,11 @@ export function startSetting(s: SampleState): void {
   s.confirmEnable = false
 }
 
+/** The reminder to keep the pattern shows once a new pattern is due: type 2, type 3 from the old one's acceptance. */
+export function remindsToKeep(phase: SamplePhase): boolean {
+  return phase === 'set' || phase === 'wait'
+}
+
 export function handleSampleDrawing(s: SampleState, points: number[]): SampleAction {
   if (s.phase === 'check') {
     if (s.errorTimes >= s.maxErrorTimes) return 'lock'
@@ -140,7 +145,7 @@ export function useSampleGesturePage(initialTip: string) {
     else void navigateBack({ delta: 1 })
   }
 
-  const showRemember = computed(() => data.phase === 'set')
+  const showRemember = computed(() => remindsToKeep(data.phase))
   const tipColor = computed(() => (data.pwdError ? '#FF0000' : data.needAuthenticate ? '#000000' : undefined))
 
   return { data, onEnd, pressBack, showRemember, tipColor }

@@ -98,4 +98,20 @@ describe.each(Object.keys(pages))('%s', (route) => {
     await settle()
     expect(tip()).toBe('手势设定完成,点击确认完成设定')
   })
+
+  it('type 3 shows the reminder from the moment the old pattern passes, and asks for the new one 800 ms later', async () => {
+    const REMEMBER = '请牢记您的密码，忘记后将无法找回'
+    await navigateTo({ url: `/${route}?type=3&pwd=1234` })
+    await settle()
+    expect(wrapper.find('[data-route]').text()).not.toContain(REMEMBER)
+    draw([1, 2, 3, 4])
+    vi.advanceTimersByTime(200)
+    await settle()
+    expect(tip()).toBe('手势认证通过')
+    expect(wrapper.find('[data-route]').text()).toContain(REMEMBER)
+    vi.advanceTimersByTime(800)
+    await settle()
+    expect(tip()).toBe('绘制你的手势图案，至少连接4个点')
+    expect(wrapper.find('[data-route]').text()).toContain(REMEMBER)
+  })
 })

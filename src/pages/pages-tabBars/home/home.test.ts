@@ -3,7 +3,6 @@ import { nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import FrameworkRoot from '@/framework/FrameworkRoot.vue'
 import { reLaunch, setPageLoaderForTest, callHooks, state } from '@/framework/router'
-import { startPullDownRefresh } from '@/framework/lifecycle'
 import { showToast } from '@/framework/ui'
 import { resetPages, TestPage, stackRoutes, topPage } from '@/test/pages'
 import { installFakeHttp, deferred, routeTable, type Reply, type FakeHttp } from '@/test/fakeHttp'
@@ -57,6 +56,12 @@ async function settle() {
 async function openHome() {
   await reLaunch({ url: '/' + HOME })
   await settle()
+}
+
+/** The spinner shows and the page's refresh runs once, as after a pull on the page. */
+function pullDown() {
+  state.stack[0].refreshing = true
+  callHooks(state.stack[0], 'pullDownRefresh')
 }
 
 const rows = () => wrapper.findAll('[data-testid="home-row"]')
@@ -165,8 +170,7 @@ describe('pull-down refresh', () => {
       [P + 'getByCountTask']: () => tabsAnswer.promise,
       [P + 'getByLiabilityHome']: () => rowsAnswer.promise,
     })
-    startPullDownRefresh()
-    callHooks(state.stack[0], 'pullDownRefresh')
+    pullDown()
     await settle()
     // the news failed first; the others are still on their way
     expect(state.stack[0].refreshing).toBe(true)
@@ -184,8 +188,7 @@ describe('pull-down refresh', () => {
     await tabs()[1].trigger('click')
     await settle()
     const before = { liability: calls('getByLiabilityHome'), audit: calls('unApproval') }
-    startPullDownRefresh()
-    callHooks(state.stack[0], 'pullDownRefresh')
+    pullDown()
     await settle()
     expect(calls('getByLiabilityHome')).toBe(before.liability)
     expect(calls('unApproval')).toBe(before.audit + 1)
