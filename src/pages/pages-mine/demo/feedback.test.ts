@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import FrameworkRoot from '@/framework/FrameworkRoot.vue'
+import { navigateBack, navigateTo, reLaunch, setPageLoaderForTest } from '@/framework/router'
+import { showToast } from '@/framework/ui'
+import { resetPages, TestPage, stackRoutes } from '@/test/pages'
+import { installFakeHttp, routeTable, formPairs, type FakeHttp } from '@/test/fakeHttp'
+import { createAppStore } from '@/store'
+import { resetGuardForTest } from '@/http/client'
+import Feedback from './feedback.vue'
+
+vi.mock('@/framework/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/framework/ui')>()), showToast: vi.fn() }))
+
+const MINE = 'pages/pages-tabBars/mine/mine'
+const FEEDBACK = 'pages/pages-mine/demo/feedback'
+const ABOUT = 'pages/pages-mine/demo/aboutUs'
+const CREATE = '/businessApp/feedback/create'
+
+let wrapper: VueWrapper
+let http: FakeHttp
+
+async function settle() {
+  for (let i = 0; i < 3; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+async function openFeedback() {
+  await reLaunch({ url: '/' + MINE })
+  await settle()
+  await navigateTo({ url: '/' + FEEDBACK })
+  await settle()
+}
+
+const submit = () => wrapper.find(`[data-route="${FEEDBACK}"] .feedback__submit`).trigger('click')
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  localStorage.clear()
+  resetGuardForTest()
+  resetPages()
+  setPageLoaderForTest((route) => () => Promise.resolve({ default: route === FEEDBACK ? Feedback : TestPage }))
+  wrapper = mount(FrameworkRoot, { global: { plugins: [createAppStore()] } })
+  http = installFakeHttp(routeTable({ [CREATE]: { body: { code: 200, message: '提交成功', result: null, success: true } } }))
+})
+
+afterEach(() => {
+  wrapper.unmount()
+  vi.clearAllMocks()
+  vi.useRealTimers()
+})
+
+describe('sending feedback', () => {
+  it('an untouched page sends empty texts, then shows "提交成功" and goes back after 1000 ms', async () => {
+    await openFeedback()
+    await submit()
+    await settle()
+    const sent = http.requests.filter((r) => r.url === CREATE)
+    expect(sent).toHaveLength(1)
+    const pairs = formPairs(sent[0].data)
+    expect(pairs.filter(([k]) => k !== 'imgs')).toEqual([
+      ['content', ''],
+      ['contact', ''],
+    ])
+    // an empty list carries no picture
+    expect(pairs.filter(([k, v]) => k === 'imgs' && v !== '')).toEqual([])
+    expect(showToast).toHaveBeenCalledWith({ title: '提交成功', icon: 'success' })
+    vi.advanceTimersByTime(800)
+    await settle()
+    expect(stackRoutes()).toEqual([MINE, FEEDBACK])
+    vi.advanceTimersByTime(200)
+    await settle()
+    expect(stackRoutes()).toEqual([MINE])
+  })
+
+  it('the delayed back does not close the page the user went on to', async () => {
+    await openFeedback()
+    await submit()
+    await settle()
+    await navigateBack({ delta: 1 })
+    await settle()
+    await navigateTo({ url: '/' + ABOUT })
+    await settle()
+    vi.advanceTimersByTime(1500)
+    await settle()
+    expect(stackRoutes()).toEqual([MINE, ABOUT])
+  })
+})
