@@ -342,3 +342,16 @@ test('a gesture pattern set in the settings is asked for at the next cold start 
   await drawPattern(page, pageOf(page, GESTURE_LOGIN).getByTestId('gesture-locker'), [6, 3, 0, 4, 8])
   await expectRoute(page, HOME)
 })
+
+test('the browser back closes an open sheet first and only then leaves the page', async ({ page, dev }) => {
+  await signedIn(page, dev)
+  const settings = await openSettings(page)
+  await settings.getByRole('button', { name: '退出' }).tap()
+  const sheet = page.locator('.van-popup').filter({ hasText: '确定要退出当前账号？' })
+  await expect(sheet).toBeVisible()
+  await page.goBack()
+  await expect(sheet).toBeHidden()
+  await expectRoute(page, SETTINGS)
+  await page.goBack()
+  await expectRoute(page, MINE)
+})

@@ -37,3 +37,4 @@ export {
   setTabBarBadge,
   removeTabBarBadge,
 } from './ui'
+export { useBackClose } from './overlays'

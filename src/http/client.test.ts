@@ -82,6 +82,15 @@ describe('request rule', () => {
     ])
   })
 
+  it('sends an empty list as one empty field', async () => {
+    const http = installFakeHttp(() => ok())
+    await post('/businessApp/feedback/create', { content: 'x', imgs: [] }, FORM)
+    expect(formPairs(http.requests[0].data)).toEqual([
+      ['content', 'x'],
+      ['imgs', ''],
+    ])
+  })
+
   it('sends JSON bodies as JSON text, ids as text', async () => {
     const http = installFakeHttp(() => ok())
     const body = { chatMesId: '1234567890123456789', ids: ['1', '2'], telType: 2 }

@@ -55,7 +55,11 @@ function encodeForm(data: Record<string, unknown>): string {
   const p = new URLSearchParams()
   for (const [k, v] of Object.entries(data)) {
     if (v === undefined) continue
-    if (Array.isArray(v)) for (const item of v) p.append(k, itemText(item))
+    // an empty list still goes out, as an empty field, so the server sees it was sent
+    if (Array.isArray(v)) {
+      if (v.length === 0) p.append(k, '')
+      for (const item of v) p.append(k, itemText(item))
+    }
     else p.append(k, itemText(v))
   }
   return p.toString()

@@ -1,6 +1,7 @@
 // Full-screen preview of pictures by URL; a tap on the picture closes it.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import { interceptBack } from '@/framework/overlays'
 
 export interface PreviewOptions {
   urls: string[]
@@ -25,7 +26,24 @@ export const browserImagePreview: ImagePreview = {
   preview(o) {
     const plan = previewPlan(o)
     if (!plan) return
-    showImagePreview({ images: plan.images, startPosition: plan.start, closeable: true, showIndex: plan.images.length > 1 })
+    // the back button closes the preview and nothing else
+    let release: (() => void) | null = null
+    const done = () => {
+      release?.()
+      release = null
+    }
+    const preview = showImagePreview({
+      images: plan.images,
+      startPosition: plan.start,
+      closeable: true,
+      showIndex: plan.images.length > 1,
+      closeOnPopstate: false,
+      onClose: done,
+    })
+    release = interceptBack(() => {
+      done()
+      preview?.close()
+    })
   },
 }
 
