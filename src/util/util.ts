@@ -1,6 +1,6 @@
 // Shared utilities available on every page as `globalUtil` (and `$noClicks`).
 import { showToast, showLoading, hideLoading } from '@/framework/ui'
-import { navigateBack, reLaunch, getCurrentPages } from '@/framework/router'
+import { navigateBack, reLaunch, getCurrentPages, buildUrl } from '@/framework/router'
 import { backgroundAudio } from '@/platform/audio'
 import { vibrateLong } from '@/platform/vibration'
 import { setClipboardData } from '@/platform/clipboard'
@@ -95,6 +95,8 @@ export function forwardBackCount(topRoute: string | undefined): number | null {
   }
 }
 
+const CHAT_SET = '/pages/pages-message/chat-set/chat-set'
+
 function later(fn: () => void) {
   setTimeout(fn, 1500)
 }
@@ -111,7 +113,7 @@ export async function checkboxConfirmHandle(rec: SelectionConfirmRecord): Promis
       removeStorageSync('checkboxList')
       const id = isRecord(res.result) ? res.result.id : ''
       later(() => {
-        void reLaunch({ url: `/pages/pages-message/chat/chatting?personalId=${id}` })
+        void reLaunch({ url: buildUrl('/pages/pages-message/chat/chatting', { personalId: id }) })
         setStorageSync('chatting-route', 'message')
       })
       return
@@ -121,7 +123,7 @@ export async function checkboxConfirmHandle(rec: SelectionConfirmRecord): Promis
       if (!isOk(res)) return utilAlert(res.message)
       utilAlert('添加成功')
       removeStorageSync('checkboxList')
-      later(() => void reLaunch({ url: `/pages/pages-message/chat-set/chat-set?id=${rec.groupId}&chattingType=2` }))
+      later(() => void reLaunch({ url: buildUrl(CHAT_SET, { id: rec.groupId, chattingType: 2 }) }))
       return
     }
     case 3:
@@ -134,7 +136,7 @@ export async function checkboxConfirmHandle(rec: SelectionConfirmRecord): Promis
       utilAlert('添加成功')
       removeStorageSync('checkboxList')
       const id = isRecord(res.result) ? res.result.id : ''
-      later(() => void reLaunch({ url: `/pages/pages-message/chat-set/chat-set?id=${id}&chattingType=2` }))
+      later(() => void reLaunch({ url: buildUrl(CHAT_SET, { id, chattingType: 2 }) }))
       return
     }
     case 5: {
