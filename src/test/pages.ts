@@ -1,6 +1,7 @@
 // Test pages: every route loads one small component that logs its lifecycle and can be
 // given extra per-route setup (page data, back-press hooks).
-import { defineComponent, h, type VNodeChild } from 'vue'
+import { defineComponent, h, nextTick, type VNodeChild } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { setPageLoaderForTest, resetRouterForTest, state } from '@/framework/router'
 import { onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage } from '@/framework/lifecycle'
 
@@ -43,4 +44,12 @@ export function stackRoutes(): string[] {
 
 export function topPage() {
   return state.stack[state.stack.length - 1]
+}
+
+/** Lets pages load, answer their requests and render: a few rounds of promises and ticks. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await flushPromises()
+    await nextTick()
+  }
 }

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import FrameworkRoot from '@/framework/FrameworkRoot.vue'
 import { reLaunch, navigateBack, setPageLoaderForTest } from '@/framework/router'
 import { appHide, appShow } from '@/framework/app'
 import { showToast } from '@/framework/ui'
-import { resetPages, TestPage, stackRoutes, topPage } from '@/test/pages'
+import { resetPages, TestPage, stackRoutes, topPage, settle } from '@/test/pages'
 import { installFakeHttp, routeTable, formPairs, type Reply, type FakeHttp } from '@/test/fakeHttp'
 import { createAppStore } from '@/store'
 import { getStorageSync } from '@/platform/storage'
@@ -25,13 +24,6 @@ const bad = (message: string): Reply => ({ body: { code: 500, message, result: n
 
 let wrapper: VueWrapper
 let http: FakeHttp
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 const sent = (path: string) => http.requests.filter((r) => r.url === path)
 const resend = () => wrapper.find(`[data-route="${VERIFY}"] .vertify__resend`)

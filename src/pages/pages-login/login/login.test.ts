@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import FrameworkRoot from '@/framework/FrameworkRoot.vue'
 import { reLaunch, navigateTo, navigateBack, setPageLoaderForTest } from '@/framework/router'
 import { showToast } from '@/framework/ui'
-import { resetPages, TestPage, stackRoutes, topPage } from '@/test/pages'
+import { resetPages, TestPage, stackRoutes, topPage, settle } from '@/test/pages'
 import { installFakeHttp, deferred, routeTable, formPairs, type Reply, type FakeHttp } from '@/test/fakeHttp'
 import { createAppStore } from '@/store'
 import { getStorageSync } from '@/platform/storage'
@@ -26,13 +25,6 @@ const bad = (message: string): Reply => ({ body: { code: 500, message, result: n
 
 let wrapper: VueWrapper
 let http: FakeHttp
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function openLogin() {
   await reLaunch({ url: '/' + LOGIN })

@@ -1,13 +1,13 @@
 // The sample pages wired to the control: a drawing on the canvas reaches the page's rules.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick, type Component } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { type Component } from 'vue'
 import FrameworkRoot from '@/framework/FrameworkRoot.vue'
 import { navigateTo, reLaunch, resetRouterForTest, setPageLoaderForTest, backPress } from '@/framework/router'
 import { runtime } from '@/platform/runtime'
 import { installFakeHttp } from '@/test/fakeHttp'
 import { resetGuardForTest } from '@/http/client'
-import { TestPage, stackRoutes } from '@/test/pages'
+import { TestPage, stackRoutes, settle } from '@/test/pages'
 
 const HOME = 'pages/pages-tabBars/home/home'
 const pages: Record<string, () => Promise<{ default: Component }>> = {
@@ -18,13 +18,6 @@ const pages: Record<string, () => Promise<{ default: Component }>> = {
 
 let wrapper: VueWrapper
 const savedRuntime = { ...runtime }
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 function draw(values: number[]) {
   const canvas = wrapper.find('[data-route] canvas').element

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import FrameworkRoot from '@/framework/FrameworkRoot.vue'
 import { navigateBack, navigateTo, reLaunch, setPageLoaderForTest } from '@/framework/router'
 import { showToast } from '@/framework/ui'
-import { resetPages, TestPage, stackRoutes } from '@/test/pages'
+import { resetPages, TestPage, stackRoutes, settle } from '@/test/pages'
 import { installFakeHttp, routeTable, formPairs, type FakeHttp } from '@/test/fakeHttp'
 import { createAppStore } from '@/store'
 import { resetGuardForTest } from '@/http/client'
@@ -19,13 +18,6 @@ const CREATE = '/businessApp/feedback/create'
 
 let wrapper: VueWrapper
 let http: FakeHttp
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function openFeedback() {
   await reLaunch({ url: '/' + MINE })

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import FrameworkRoot from '@/framework/FrameworkRoot.vue'
 import { reLaunch, setPageLoaderForTest } from '@/framework/router'
 import { showModal, showToast } from '@/framework/ui'
-import { resetPages, TestPage } from '@/test/pages'
+import { resetPages, TestPage, settle } from '@/test/pages'
 import { installFakeHttp, routeTable, formPairs, type FakeHttp } from '@/test/fakeHttp'
 import { createAppStore } from '@/store'
 import { resetGuardForTest } from '@/http/client'
@@ -38,13 +38,6 @@ const ok = (result: unknown, success: unknown = true) => ({ body: { code: 200, m
 
 let wrapper: VueWrapper
 let http: FakeHttp
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 const tip = () => wrapper.find('[data-testid="gesture-tip"]')
 async function draw(points: number[]) {

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import FrameworkRoot from '@/framework/FrameworkRoot.vue'
 import { reLaunch, setPageLoaderForTest, callHooks, state } from '@/framework/router'
 import { showToast } from '@/framework/ui'
-import { resetPages, TestPage, stackRoutes, topPage } from '@/test/pages'
+import { resetPages, TestPage, stackRoutes, topPage, settle } from '@/test/pages'
 import { installFakeHttp, deferred, routeTable, type Reply, type FakeHttp } from '@/test/fakeHttp'
 import { createAppStore } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -45,13 +44,6 @@ function table(over: Record<string, Reply | (() => Reply | Promise<Reply>)> = {}
 
 let wrapper: VueWrapper
 let http: FakeHttp
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function openHome() {
   await reLaunch({ url: '/' + HOME })
