@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 // eslint-disable-next-line @typescript-eslint/ban-ts-comment
 // @ts-ignore plain JavaScript module
 import { buildServer } from '../server/app.js'
-import { parseJson } from '../src/http/json'
+import { parseJson } from '../src/lib/json'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 

@@ -11,6 +11,7 @@ import { getPlatform } from './platform/system'
 import { installAndroidRuntime } from './app/android'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './styles/theme.css'
 
 function installShared(app: VueApp) {
   app.config.globalProperties.globalUtil = globalUtil

@@ -3,7 +3,7 @@ import { getStorageSync, getStorageText, setStorageSync } from '@/platform/stora
 import { reLaunch, redirectTo } from '@/framework/router'
 import { userSettinginfo } from '@/api/accountApi'
 import { isOk } from '@/http/envelope'
-import { isRecord } from '@/http/json'
+import { isRecord } from '@/lib/json'
 import { flagOn } from '@/types/user'
 
 export const GUIDE_PAGE = '/pages/pages-tabBars/lead-page/lead-page'

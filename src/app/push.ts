@@ -4,7 +4,7 @@ import type { Store } from 'vuex'
 import type { PushService, PushMessage } from '@/platform/push'
 import { navigateTo, buildUrl } from '@/framework/router'
 import { palyMsgTips } from '@/util/util'
-import { tryParseJson, isRecord } from '@/http/json'
+import { tryParseJson, isRecord } from '@/lib/json'
 
 export const CHAT_PAGE = '/pages/pages-message/chat/chatting'
 export const CALL_PAGE = '/pages/pages-message/scenes/videoMeeting'

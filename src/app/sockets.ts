@@ -1,7 +1,7 @@
 import type { Store } from 'vuex'
 import { getStorageSync } from '@/platform/storage'
 import { wsBaseUrl } from '@/config/settings'
-import { isRecord } from '@/http/json'
+import { isRecord } from '@/lib/json'
 
 /** Opens the unread-count and call sockets for the stored user; without `userInfo` nothing opens. */
 export function wsOpen(store: Store<unknown>): void {

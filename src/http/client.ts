@@ -7,7 +7,7 @@ import { getStorageText, removeStorageSync } from '@/platform/storage'
 import { showLoading, hideLoading } from '@/framework/ui'
 import { reLaunch } from '@/framework/router'
 import { endLaunchHolds } from '@/framework/app'
-import { parseJson, isRecord } from './json'
+import { parseJson, isRecord } from '@/lib/json'
 import { failure, type ResponseEnvelope } from './envelope'
 
 export type Method = 'GET' | 'POST' | 'DELETE' | 'PUT'

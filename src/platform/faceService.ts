@@ -2,7 +2,7 @@
 // no base URL, no busAppToken, no loading text, no sign-out on 401). Every request carries
 // the access code in the Authorization header only, and a fresh nonce.
 import { faceServiceUrl, faceAccessCode } from '@/config/settings'
-import { tryParseJson, isRecord } from '@/http/json'
+import { tryParseJson, isRecord } from '@/lib/json'
 import { appConfig } from '@/config/pages'
 
 /** 48 letters and digits, without the easily confused ones (0 O o, 1 I L l, 9 g q, U u, V v). */

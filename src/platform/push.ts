@@ -2,7 +2,7 @@
 // that assigns the client id, and shows local notifications as a system-style banner
 // (and through the Notification API when the user allowed it).
 import { pushUrl } from '@/config/settings'
-import { tryParseJson, isRecord } from '@/http/json'
+import { tryParseJson, isRecord } from '@/lib/json'
 
 export interface PushMessage {
   title?: string

@@ -1,6 +1,6 @@
 // WebSocket client. Frames are parsed losslessly; a frame that is not JSON is dropped.
 import { markRaw } from 'vue'
-import { tryParseJson } from '@/http/json'
+import { tryParseJson } from '@/lib/json'
 import { appConfig } from '@/config/pages'
 import { getStorageText } from './storage'
 

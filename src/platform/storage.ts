@@ -1,6 +1,6 @@
 // Local key-value storage: each key under its own name as the JSON text of its value,
 // so the number 1 and the text "1" stay apart and ids stay text.
-import { parseJson } from '@/http/json'
+import { parseJson } from '@/lib/json'
 
 export function getStorageSync<T = unknown>(key: string): T | '' {
   let raw: string | null

@@ -1,6 +1,6 @@
 // File upload with progress, outside the HTTP client's rules: the caller parses the answer.
 import { getStorageText } from './storage'
-import { tryParseJson } from '@/http/json'
+import { tryParseJson } from '@/lib/json'
 import { appConfig } from '@/config/pages'
 
 export interface UploadOptions {

@@ -7,7 +7,7 @@ import { navigateTo, redirectTo, navigateBack, getCurrentPages } from '@/framewo
 import { showToast } from '@/framework/ui'
 import { removeStorageSync } from '@/platform/storage'
 import { isOk } from '@/http/envelope'
-import { isRecord } from '@/http/json'
+import { isRecord } from '@/lib/json'
 import type { CallRecord, CallRequest } from '@/types/call'
 
 export interface CallState {

@@ -4,7 +4,7 @@ import { connectSocket, type SocketTask } from '@/platform/socket'
 import { appNoReadCount } from '@/api/imApi'
 import { setTabBarBadge, removeTabBarBadge } from '@/framework/ui'
 import { isOk } from '@/http/envelope'
-import { isRecord } from '@/http/json'
+import { isRecord } from '@/lib/json'
 
 export interface ReadNumState {
   socketTaskMsgNum: SocketTask | null

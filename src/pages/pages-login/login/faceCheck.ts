@@ -1,6 +1,6 @@
 // The face check: liveness plug-in initialisation, a service token, the capture, the
 // verification. Each outcome lands in one text (`msg`); nothing is shown and nothing opens.
-import { tryParseJson, isRecord } from '@/http/json'
+import { tryParseJson, isRecord } from '@/lib/json'
 import { livenessInit, livenessDetect, type LivenessCapture } from '@/platform/liveness'
 import { faceInit, faceVerify, type FaceAnswer, type FaceInitAnswer } from '@/platform/faceService'
 

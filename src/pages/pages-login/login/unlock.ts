@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { onBackPress, onUnload, getCurrentPages, showToast } from '@/framework'
 import { runtime } from '@/platform/runtime'
 import { getStorageSync, getStorageText, setStorageSync, removeStorageSync } from '@/platform/storage'
-import { isRecord } from '@/http/json'
+import { isRecord } from '@/lib/json'
 import * as fingerprint from '@/platform/fingerprint'
 
 export const HOME_TAB = '/pages/pages-tabBars/home/home'

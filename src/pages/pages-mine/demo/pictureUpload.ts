@@ -4,7 +4,7 @@ import { showLoading, hideLoading, showToast } from '@/framework'
 import { chooseImage, type CropOptions } from '@/platform/imagePicker'
 import { uploadToServer } from '@/platform/upload'
 import { baseUrl } from '@/config/settings'
-import { isRecord } from '@/http/json'
+import { isRecord } from '@/lib/json'
 import { UPLOAD_LIMIT } from '@/util/util'
 
 export const UPLOAD_PATH = '/businessApp/FileLibrary/formFile'

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { modify, userSettinginfo } from '@/api/accountApi'
 import { showToast } from '@/framework'
 import { isOk } from '@/http/envelope'
-import { isRecord } from '@/http/json'
+import { isRecord } from '@/lib/json'
 import { flagOn } from '@/types/user'
 
 export interface SettingSwitches<F extends string> {

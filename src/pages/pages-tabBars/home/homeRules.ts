@@ -1,6 +1,6 @@
 // Rules of the home dashboard: the module grid, which rows a tab shows and where a row leads.
 import { buildUrl } from '@/framework/router'
-import { isRecord } from '@/http/json'
+import { isRecord } from '@/lib/json'
 import type { HomeAuditRow, HomeTaskRow } from '@/api/homeListApi'
 
 export interface ModuleEntry {
