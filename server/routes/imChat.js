@@ -93,6 +93,55 @@ export default async function (app, ctx) {
     return ok(groupView(group), '添加成功')
   })
 
+  /** The group record as a member sees it. */
+  function groupRecord(group, callerId) {
+    return {
+      id: group.id,
+      groupName: group.groupName,
+      groupImg: group.groupImg ?? '',
+      groupQrcode: group.groupQrcode ?? '',
+      groupNotice: group.groupNotice ?? '',
+      noticeTime: group.noticeTime ?? '',
+      isOwner: group.ownerId === callerId,
+      isDisturb: group.disturbIds?.includes(callerId) ? 1 : 0,
+      isTopping: group.toppingIds?.includes(callerId) ? 1 : 0,
+      chatMesId: group.chatMesId,
+      userList: group.userIds
+        .map((id) => db.userById(id))
+        .filter(Boolean)
+        .map((u) => ({ value: u.id, label: u.nickname, avatar: u.avatar ?? '' })),
+    }
+  }
+
+  app.get('/xboot/businessApp/imGroup/getGroupByList', async (req) =>
+    ok(
+      groups()
+        .filter((g) => g.userIds.includes(req.userId))
+        .map((g) => ({ ...groupView(g), isDisturb: g.disturbIds?.includes(req.userId) ? 1 : 0 })),
+    ),
+  )
+
+  app.get('/xboot/businessApp/imGroup/getGroupInfo/:id', async (req) => {
+    const group = groupById(toId(req.params.id))
+    if (!group) return fail('群聊不存在')
+    if (!group.userIds.includes(req.userId)) return fail('您不是该群成员')
+    return ok(groupRecord(group, req.userId))
+  })
+
+  // Only the owner removes members, and never the owner.
+  app.post('/xboot/businessApp/imGroup/removeGroupUser', async (req) => {
+    const group = groupById(toId(req.body?.id))
+    if (!group) return fail('群聊不存在')
+    if (group.ownerId !== req.userId) return fail('只有群主可以移除成员')
+    const list = req.body?.userIds
+    if (!Array.isArray(list) || list.length === 0) return fail('请选择成员')
+    const ids = list.map(toId)
+    if (ids.some((id) => !id || !group.userIds.includes(id))) return fail('所选成员不在群聊中')
+    if (ids.includes(group.ownerId)) return fail('不能移除群主')
+    group.userIds = group.userIds.filter((id) => !ids.includes(id))
+    return ok(null, '移除成功')
+  })
+
   // Turns a single chat into a group of the caller, the peer and the chosen people.
   app.post('/xboot/businessApp/imPerChat/addUser', async (req) => {
     const peerId = toId(req.body?.fromId)

@@ -1,6 +1,6 @@
 // Messaging service calls.
 import { get, post, JSON_HEADER, type Header } from '@/http/client'
-import type { ChatMessageRecord } from '@/types/chat'
+import type { ChatMessageRecord, GroupListEntry, GroupRecord } from '@/types/chat'
 
 export const appNoReadCount = (header?: Header) => get<number>('/businessApp/imChat/appNoReadCount', undefined, header)
 
@@ -17,3 +17,11 @@ export const forwardMessage = (
   data: { chatMesId: string; ids: string[]; messageList: ChatMessageRecord[]; type: number | string },
   header: Header = JSON_HEADER,
 ) => post('/businessApp/imChatMessage/forwardMessage', data, header)
+
+export const getGroupByList = (header?: Header) => get<GroupListEntry[]>('/businessApp/imGroup/getGroupByList', undefined, header)
+
+export const getGroupInfo = (id: string, header?: Header) =>
+  get<GroupRecord>('/businessApp/imGroup/getGroupInfo/' + id, undefined, header)
+
+export const removeGroupUser = (data: { id: string; userIds: string[] }, header: Header = JSON_HEADER) =>
+  post('/businessApp/imGroup/removeGroupUser', data, header)

@@ -31,3 +31,35 @@ export interface ChatOpeningQuery {
   fromName: string
   fromId: Id
 }
+
+/** A group in the caller's group list. */
+export interface GroupListEntry {
+  id: Id
+  groupName: string
+  groupImg: string
+  userNum?: number
+  chatMesId: Id
+  isDisturb: number | string
+}
+
+/** A group member as the group record lists it. */
+export interface GroupMember {
+  value: Id
+  label: string
+  avatar: string
+}
+
+/** A group as its members see it. */
+export interface GroupRecord {
+  id: Id
+  groupName: string
+  groupImg: string
+  groupQrcode: string
+  groupNotice: string
+  noticeTime: string
+  isOwner: boolean | string | number
+  isDisturb: number | string
+  isTopping: number | string
+  chatMesId: Id
+  userList: GroupMember[]
+}
