@@ -9,12 +9,13 @@ import { removeStorageSync } from '@/platform/storage'
 import { isOk } from '@/http/envelope'
 import { isRecord } from '@/lib/json'
 import type { CallRecord, CallRequest } from '@/types/call'
+import { VIDEO_CALL_PAGE as VIDEO_CALL, routeOf } from '@/config/routes'
 
 export interface CallState {
   socketTaskCall: SocketTask | null
 }
 
-export const VIDEO_CALL_PAGE = 'pages/pages-message/scenes/videoMeeting'
+export const VIDEO_CALL_PAGE = routeOf(VIDEO_CALL)
 const RING_TONE = '/static/mp3/call.mp4'
 
 export function callPageUrl(record: CallRecord): string {
