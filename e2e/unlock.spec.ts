@@ -1,6 +1,7 @@
 import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
 import type { Page } from '@playwright/test'
 
+const FAILURES_KEY = 'gestureUnlockFailures'
 const HOME = 'pages/pages-tabBars/home/home'
 const GESTURE = 'pages/pages-login/login/gestureLogin'
 const FINGER = 'pages/pages-login/login/fingerPrintLogin'
@@ -75,6 +76,13 @@ async function chooseFromSheet(page: Page, entry: string) {
   for (const overlay of await page.locator('.van-overlay').all()) await expect(overlay).toBeHidden()
 }
 
+async function failuresCounted(page: Page): Promise<number> {
+  return page.evaluate((key) => {
+    const rec = JSON.parse(localStorage.getItem(key) ?? 'null') as { times?: number } | null
+    return rec?.times ?? 0
+  }, FAILURES_KEY)
+}
+
 async function gestureRequests(dev: Dev) {
   const log = (await dev.get('/__dev/requests')) as Array<{ url: string }>
   return log.filter((r) => r.url.includes('/login/gestureLogin')).length
@@ -114,6 +122,8 @@ test.describe('gesture unlock', () => {
       await drawWithFinger(page, WRONG_PATTERN)
       await answer
       await expect(tip(page)).toHaveText('手势认证未通过')
+      // the refusal is counted once the answer is handled, not when it arrives
+      await expect.poll(() => failuresCounted(page)).toBe(i + 1)
     }
     await drawWithFinger(page, ZHANGSAN_PATTERN)
     const modal = page.getByRole('dialog')
