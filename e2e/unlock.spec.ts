@@ -83,11 +83,6 @@ async function failuresCounted(page: Page): Promise<number> {
   }, FAILURES_KEY)
 }
 
-async function gestureRequests(dev: Dev) {
-  const log = (await dev.get('/__dev/requests')) as Array<{ url: string }>
-  return log.filter((r) => r.url.includes('/login/gestureLogin')).length
-}
-
 test.describe('gesture unlock', () => {
   test('a cold start with gesture unlock on is unlocked by drawing the pattern and lands on the home tab', async ({ page, dev }) => {
     await coldStart(page, dev, 'zhangsan', { gestureEnable: 1, fingerprintEnable: 0 })
@@ -115,6 +110,11 @@ test.describe('gesture unlock', () => {
   })
 
   test('five refused drawings lock the device: the sixth shows the lock modal, also after reopening and a restart', async ({ page, dev }) => {
+    // the page's own requests: the worker's back-end log can hold a late one of the test before
+    let sent = 0
+    page.on('request', (r) => {
+      if (r.url().includes('/login/gestureLogin')) sent++
+    })
     await coldStart(page, dev, 'zhangsan', { gestureEnable: 1, fingerprintEnable: 0 })
     await expect(page.locator('[data-route] [data-testid="unlock-mobile"]')).toHaveText('13800138000')
     for (let i = 0; i < 5; i++) {
@@ -131,7 +131,7 @@ test.describe('gesture unlock', () => {
     await expect(modal).toContainText(LOCKED)
     await page.getByRole('button', { name: '好哒' }).tap()
     await expect(modal).toBeHidden()
-    expect(await gestureRequests(dev)).toBe(5)
+    expect(sent).toBe(5)
 
     // a fresh copy of the page from its own sheet is still locked
     await settingsLoaded(page)
@@ -150,7 +150,7 @@ test.describe('gesture unlock', () => {
     await expect(page.locator('[data-route] [data-testid="unlock-mobile"]')).toHaveText('13800138000')
     await drawWithFinger(page, ZHANGSAN_PATTERN)
     await expect(page.getByRole('dialog')).toContainText(LOCKED)
-    expect(await gestureRequests(dev)).toBe(5)
+    expect(sent).toBe(5)
   })
 
   test('back presses are kept on the gesture page and never show the home tab', async ({ page, dev }) => {
