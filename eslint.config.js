@@ -20,7 +20,7 @@ export default [
     },
   },
   {
-    files: ['server/**/*.js', 'bench/**/*.js', '*.js', '*.mjs'],
+    files: ['server/**/*.js', 'bench/**/*.js', 'tools/**/*.mjs', '*.js', '*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly', URL: 'readonly' } },
   },
 ]

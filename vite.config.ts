@@ -13,6 +13,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.js'],
     restoreMocks: true,
+    sequence: { shuffle: true },
     // component tests never reach a network: no scripts, styles or frames are fetched
     environmentOptions: {
       happyDOM: {

@@ -1,6 +1,7 @@
 import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
 import type { Page } from '@playwright/test'
 
+const FAILURES_KEY = 'gestureUnlockFailures'
 const HOME = 'pages/pages-tabBars/home/home'
 const GESTURE = 'pages/pages-login/login/gestureLogin'
 const FINGER = 'pages/pages-login/login/fingerPrintLogin'
@@ -75,9 +76,11 @@ async function chooseFromSheet(page: Page, entry: string) {
   for (const overlay of await page.locator('.van-overlay').all()) await expect(overlay).toBeHidden()
 }
 
-async function gestureRequests(dev: Dev) {
-  const log = (await dev.get('/__dev/requests')) as Array<{ url: string }>
-  return log.filter((r) => r.url.includes('/login/gestureLogin')).length
+async function failuresCounted(page: Page): Promise<number> {
+  return page.evaluate((key) => {
+    const rec = JSON.parse(localStorage.getItem(key) ?? 'null') as { times?: number } | null
+    return rec?.times ?? 0
+  }, FAILURES_KEY)
 }
 
 test.describe('gesture unlock', () => {
@@ -107,6 +110,11 @@ test.describe('gesture unlock', () => {
   })
 
   test('five refused drawings lock the device: the sixth shows the lock modal, also after reopening and a restart', async ({ page, dev }) => {
+    // the page's own requests: the worker's back-end log can hold a late one of the test before
+    let sent = 0
+    page.on('request', (r) => {
+      if (r.url().includes('/login/gestureLogin')) sent++
+    })
     await coldStart(page, dev, 'zhangsan', { gestureEnable: 1, fingerprintEnable: 0 })
     await expect(page.locator('[data-route] [data-testid="unlock-mobile"]')).toHaveText('13800138000')
     for (let i = 0; i < 5; i++) {
@@ -114,6 +122,8 @@ test.describe('gesture unlock', () => {
       await drawWithFinger(page, WRONG_PATTERN)
       await answer
       await expect(tip(page)).toHaveText('手势认证未通过')
+      // the refusal is counted once the answer is handled, not when it arrives
+      await expect.poll(() => failuresCounted(page)).toBe(i + 1)
     }
     await drawWithFinger(page, ZHANGSAN_PATTERN)
     const modal = page.getByRole('dialog')
@@ -121,7 +131,7 @@ test.describe('gesture unlock', () => {
     await expect(modal).toContainText(LOCKED)
     await page.getByRole('button', { name: '好哒' }).tap()
     await expect(modal).toBeHidden()
-    expect(await gestureRequests(dev)).toBe(5)
+    expect(sent).toBe(5)
 
     // a fresh copy of the page from its own sheet is still locked
     await settingsLoaded(page)
@@ -140,7 +150,7 @@ test.describe('gesture unlock', () => {
     await expect(page.locator('[data-route] [data-testid="unlock-mobile"]')).toHaveText('13800138000')
     await drawWithFinger(page, ZHANGSAN_PATTERN)
     await expect(page.getByRole('dialog')).toContainText(LOCKED)
-    expect(await gestureRequests(dev)).toBe(5)
+    expect(sent).toBe(5)
   })
 
   test('back presses are kept on the gesture page and never show the home tab', async ({ page, dev }) => {

@@ -9,6 +9,7 @@ import { setContextInstaller } from './framework/context'
 import { runtime } from './platform/runtime'
 import { getPlatform } from './platform/system'
 import { installAndroidRuntime } from './app/android'
+import { wireHttpEvents } from './app/httpEvents'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import './styles/theme.css'
@@ -22,6 +23,7 @@ const app = createApp(App)
 installShared(app)
 app.use(appStore)
 installHttp(app)
+wireHttpEvents(appStore)
 // the video-call page runs as its own application with its own store
 setContextInstaller((ctx) => {
   installShared(ctx)

@@ -1,14 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { isFirstIn, unlockPageFor, routingNode, GUIDE_PAGE, FINGERPRINT_PAGE, GESTURE_PAGE } from './launch'
-import { wsOpen, wsClose } from './sockets'
 import { reLaunch } from '@/framework/router'
-import { createAppStore } from '@/store'
-import { wsBaseUrl } from '@/config/settings'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { resetGuardForTest } from '@/http/client'
 import { installFakeHttp, type FakeHttp, type Reply } from '@/test/fakeHttp'
-import { installFakeSockets } from '@/test/fakeSocket'
 import { resetPages, stackRoutes } from '@/test/pages'
 
 const HOME = 'pages/pages-tabBars/home/home'
@@ -98,36 +94,5 @@ describe('unlock routing', () => {
     await routingNode()
     expect(http.requests).toHaveLength(0)
     expect(stackRoutes()).toEqual([HOME])
-  })
-})
-
-describe('sockets on show and hide', () => {
-  it('opens both sockets for the stored user, whether or not a token is stored', () => {
-    installFakeSockets()
-    const store = createAppStore()
-    const dispatch = vi.spyOn(store, 'dispatch')
-    setStorageSync('userInfo', { id: '1234567890123456789', nickname: 'a' })
-    wsOpen(store)
-    expect(dispatch.mock.calls).toEqual([
-      ['ws_readNum/WEBSOCKET_INIT_MSG_NUM', wsBaseUrl + '/ws/appNoReadNum/1234567890123456789'],
-      ['ws_call/WEBSOCKET_INIT_CALL', wsBaseUrl + '/ws/videoChat/1234567890123456789'],
-    ])
-  })
-
-  it('opens nothing without userInfo, even with a token', () => {
-    const store = createAppStore()
-    const dispatch = vi.spyOn(store, 'dispatch')
-    setStorageSync('token', 'tk')
-    wsOpen(store)
-    setStorageSync('userInfo', '')
-    wsOpen(store)
-    expect(dispatch).not.toHaveBeenCalled()
-  })
-
-  it('closes both on hide without any test', () => {
-    const store = createAppStore()
-    const dispatch = vi.spyOn(store, 'dispatch')
-    wsClose(store)
-    expect(dispatch.mock.calls).toEqual([['ws_readNum/CLOSE_SOCKET_MSG_NUM'], ['ws_call/CLOSE_SOCKET_CALL']])
   })
 })

@@ -5,10 +5,9 @@ import { userSettinginfo } from '@/api/accountApi'
 import { isOk } from '@/http/envelope'
 import { isRecord } from '@/lib/json'
 import { flagOn } from '@/types/user'
+import { GUIDE_PAGE, FINGERPRINT_LOGIN_PAGE as FINGERPRINT_PAGE, GESTURE_LOGIN_PAGE as GESTURE_PAGE } from '@/config/routes'
 
-export const GUIDE_PAGE = '/pages/pages-tabBars/lead-page/lead-page'
-export const FINGERPRINT_PAGE = '/pages/pages-login/login/fingerPrintLogin'
-export const GESTURE_PAGE = '/pages/pages-login/login/gestureLogin'
+export { GUIDE_PAGE, FINGERPRINT_LOGIN_PAGE as FINGERPRINT_PAGE, GESTURE_LOGIN_PAGE as GESTURE_PAGE } from '@/config/routes'
 
 export function isFirstIn(): boolean {
   const first = getStorageSync('theFirstTime')

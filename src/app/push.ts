@@ -5,9 +5,9 @@ import type { PushService, PushMessage } from '@/platform/push'
 import { navigateTo, buildUrl } from '@/framework/router'
 import { palyMsgTips } from '@/util/util'
 import { tryParseJson, isRecord } from '@/lib/json'
+import { CHAT_PAGE, VIDEO_CALL_PAGE as CALL_PAGE } from '@/config/routes'
 
-export const CHAT_PAGE = '/pages/pages-message/chat/chatting'
-export const CALL_PAGE = '/pages/pages-message/scenes/videoMeeting'
+export { CHAT_PAGE, VIDEO_CALL_PAGE as CALL_PAGE } from '@/config/routes'
 
 function payloadOf(msg: PushMessage): Record<string, unknown> | null {
   const p = typeof msg.payload === 'string' ? tryParseJson(msg.payload) : msg.payload

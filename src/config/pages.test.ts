@@ -58,14 +58,14 @@ describe('route meta', () => {
   })
 
   it('runs only the video-call page in the second context, on black', () => {
-    const nvue = routes.filter((r) => r.meta.nvue)
+    const nvue = routes.filter((r) => r.meta.secondContext)
     expect(nvue.map((r) => r.path)).toEqual(['/pages/pages-message/scenes/videoMeeting'])
     expect(nvue[0].window.backgroundColor).toBe('#000000')
     expect(routes.filter((r) => r.window.backgroundColor)).toHaveLength(1)
   })
 
   it('leaves meta empty on every other page', () => {
-    const others = routes.filter((r) => !TABS.includes(r.path.slice(1)) && !r.meta.nvue)
+    const others = routes.filter((r) => !TABS.includes(r.path.slice(1)) && !r.meta.secondContext)
     expect(others).toHaveLength(122)
     for (const r of others) expect(r.meta).toEqual({})
   })

@@ -13,7 +13,7 @@ export interface RouteMeta {
   isQuit?: boolean
   isTabBar?: boolean
   /** rendered in a second execution context (its own Vue app and store) */
-  nvue?: boolean
+  secondContext?: boolean
 }
 
 export interface RouteEntry {
@@ -154,7 +154,7 @@ export const routes: RouteEntry[] = pagePaths.map((p) => {
     meta.isQuit = true
     meta.isTabBar = true
   }
-  if (p === VIDEO_CALL) meta.nvue = true
+  if (p === VIDEO_CALL) meta.secondContext = true
   const window: WindowSettings = {}
   if (p in systemBar) window.navigationBarTitleText = systemBar[p]
   else window.navigationStyle = 'custom'

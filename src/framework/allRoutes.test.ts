@@ -1,23 +1,28 @@
 // Every route of the table opens: its page (or the scaffold of an unbuilt one) mounts and shows.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import FrameworkRoot from './FrameworkRoot.vue'
 import { reLaunch, resetRouterForTest, setPageLoaderForTest } from './router'
 import { routes } from '@/config/pages'
-import { installFakeHttp } from '@/test/fakeHttp'
+import { installFakeHttp, type FakeHttp } from '@/test/fakeHttp'
 import { installFakeSockets } from '@/test/fakeSocket'
 import { appStore } from '@/store'
 
 let wrapper: VueWrapper
+let fake: FakeHttp
 const built = new Set(Object.keys(import.meta.glob('../pages/**/*.vue')).map((k) => k.slice(3, -4)))
+
+// the fakes are set up per test: mocks are restored between tests
+beforeEach(() => {
+  fake = installFakeHttp(() => ({ body: { code: 500, message: '服务不可用', result: null } }))
+  installFakeSockets()
+  vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')))
+})
 
 beforeAll(() => {
   resetRouterForTest()
   setPageLoaderForTest(null)
-  installFakeHttp(() => ({ body: { code: 500, message: '服务不可用', result: null } }))
-  installFakeSockets()
-  vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')))
   wrapper = mount(FrameworkRoot, { global: { plugins: [appStore] }, attachTo: document.body })
 })
 
@@ -32,6 +37,12 @@ describe('route table', () => {
     expect(host.exists()).toBe(true)
     // a page that has its file shows it, not the scaffold
     expect(host.find('.scaffold-page').exists()).toBe(!built.has(route))
+  })
+
+  it('sends the pages\' requests to the fake back-end, not the network', async () => {
+    await reLaunch({ url: '/pages/pages-tabBars/home/home' })
+    await flushPromises()
+    expect(fake.requests.length).toBeGreaterThan(0)
   })
 
   it('finds the pages that are built', () => {

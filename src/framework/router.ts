@@ -44,7 +44,7 @@ export interface PageRecord {
 type Loader = () => Promise<{ default: Component }>
 
 const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
-let scaffoldLoader: Loader = () => import('./ScaffoldPage.vue')
+const scaffoldLoader: Loader = () => import('./ScaffoldPage.vue')
 
 let loaderOverride: ((route: string) => Loader) | null = null
 
@@ -54,13 +54,9 @@ export function setPageLoaderForTest(f: ((route: string) => Loader) | null): voi
 }
 
 /** the page component's loader: the file at the route's own path, else the scaffold */
-export function pageLoader(route: string): Loader {
+function pageLoader(route: string): Loader {
   if (loaderOverride) return loaderOverride(route)
   return files[`../${route}.vue`] ?? scaffoldLoader
-}
-
-export function setScaffoldLoader(l: Loader): void {
-  scaffoldLoader = l
 }
 
 let nextId = 1
@@ -335,10 +331,6 @@ export function getCurrentPages(): PageRecord[] {
     data: p.data,
     $page: { id: p.id, fullPath: buildUrl('/' + p.route, p.options) },
   }))
-}
-
-export function currentPage(): PageInstance | undefined {
-  return top()
 }
 
 /** A back press: the browser's back button or the phone's back key. */

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { request, get, post, del, FORM, JSON_HEADER, resetGuardForTest } from './client'
+import { request, get, post, del, FORM, JSON_HEADER, resetGuardForTest, onHttpEvent, type HttpEvent } from './client'
 import { isOk } from './envelope'
 import { showLoading, hideLoading } from '@/framework/ui'
 import { reLaunch } from '@/framework/router'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
+import { wireHttpEvents } from '@/app/httpEvents'
+import { createAppStore } from '@/store'
+import { installFakeSockets } from '@/test/fakeSocket'
 import { installFakeHttp, deferred, formPairs, type Reply } from '@/test/fakeHttp'
 
 vi.mock('@/framework/ui', async (importOriginal) => ({
@@ -19,13 +22,18 @@ vi.mock('@/framework/router', async (importOriginal) => ({
 const ok = (result: unknown = null): Reply => ({ body: { code: 200, message: '操作成功', result, success: true } })
 const CHINESE = /[\u4e00-\u9fa5]/
 
+let unwire: () => void
+
 beforeEach(() => {
   localStorage.clear()
   resetGuardForTest()
   vi.clearAllMocks()
+  // the client reaches the loading text and the sign-in page through start-up's wiring
+  unwire = wireHttpEvents(createAppStore())
 })
 
 afterEach(() => {
+  unwire()
   vi.useRealTimers()
 })
 
@@ -272,5 +280,60 @@ describe('answers', () => {
     const [t, n] = await Promise.all([get('/t'), get('/n')])
     expect(t.message).not.toBe(n.message)
     expect(t.message).toContain('超时')
+  })
+})
+
+describe('event hook', () => {
+  it('reports one "slow" for a run of slow requests and "settled" when the last ends', async () => {
+    vi.useFakeTimers()
+    const events: HttpEvent[] = []
+    const off = onHttpEvent((e) => events.push(e))
+    const a = deferred<Reply>()
+    const b = deferred<Reply>()
+    installFakeHttp((req) => (req.url === '/a' ? a.promise : b.promise))
+    const pa = get('/a')
+    const pb = get('/b')
+    await vi.advanceTimersByTimeAsync(800)
+    a.resolve(ok())
+    await pa
+    expect(events).toEqual(['slow'])
+    b.resolve(ok())
+    await pb
+    expect(events).toEqual(['slow', 'settled'])
+    off()
+  })
+
+  it('reports "unauthorised" once, after the sign-in keys are gone; a throwing listener breaks nothing', async () => {
+    setStorageSync('token', 't')
+    setStorageSync('userInfo', { id: '1' })
+    const seen: string[] = []
+    const offBad = onHttpEvent(() => {
+      throw new Error('listener')
+    })
+    const off = onHttpEvent((e) => seen.push(`${e}:${getStorageSync('token')}`))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    installFakeHttp(() => ({ body: { code: 401, message: 'x', result: null } }))
+    void get('/a')
+    void get('/b')
+    await vi.waitFor(() => expect(seen).toEqual(['unauthorised:']))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(seen).toEqual(['unauthorised:'])
+    expect(reLaunch).toHaveBeenCalledOnce()
+    off()
+    offBad()
+  })
+
+  it('the 401 sign-out closes the unread-count and call sockets', async () => {
+    unwire()
+    const store = createAppStore()
+    unwire = wireHttpEvents(store)
+    const sockets = installFakeSockets()
+    setStorageSync('token', 't')
+    setStorageSync('userInfo', { id: '42' })
+    installFakeHttp(() => ({ body: { code: 401, message: 'x', result: null } }))
+    await store.dispatch('openSockets')
+    expect(sockets).toHaveLength(2)
+    void get('/a')
+    await vi.waitFor(() => expect(sockets.map((s) => s.closed)).toEqual([true, true]))
   })
 })

@@ -1,12 +1,9 @@
 // The HTTP client: base URL, token header, the delayed loading text, the 401 guard and
 // lossless JSON. Whatever goes wrong on the wire comes back as an envelope, never a throw.
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios'
-import { baseUrl, loadingText, loadingDelay } from '@/config/settings'
+import { baseUrl, loadingDelay } from '@/config/settings'
 import { appConfig } from '@/config/pages'
 import { getStorageText, removeStorageSync } from '@/platform/storage'
-import { showLoading, hideLoading } from '@/framework/ui'
-import { reLaunch } from '@/framework/router'
-import { endLaunchHolds } from '@/framework/app'
 import { parseJson, isRecord } from '@/lib/json'
 import { failure, type ResponseEnvelope } from './envelope'
 
@@ -20,6 +17,31 @@ export const NETWORK_FAILED = '网络连接失败，请检查网络后重试'
 export const TIMED_OUT = '请求超时，请稍后重试'
 export const BAD_ANSWER = '服务器返回的数据有误，请稍后重试'
 export const serverError = (status: number) => `服务器繁忙（${status}），请稍后重试`
+
+/**
+ * What the client tells the app about: a request is slow (the first of a run of slow ones),
+ * every slow request has settled, or the back-end signed the user out (token and userInfo
+ * are already removed). Start-up turns these into the loading text and the sign-in page.
+ */
+export type HttpEvent = 'slow' | 'settled' | 'unauthorised'
+type HttpListener = (event: HttpEvent) => void
+const listeners = new Set<HttpListener>()
+
+export function onHttpEvent(listener: HttpListener): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+function report(event: HttpEvent): void {
+  for (const l of [...listeners]) {
+    try {
+      l(event)
+    } catch (e) {
+      // a failing listener must not turn an answer into a throw
+      console.error(e)
+    }
+  }
+}
 
 let instance: AxiosInstance | null = null
 
@@ -95,14 +117,13 @@ export async function request<T = unknown>(
   let slow = false
   const timer = setTimeout(() => {
     slow = true
-    slowCount++
-    showLoading({ title: loadingText })
+    if (slowCount++ === 0) report('slow')
   }, loadingDelay)
   const done = () => {
     clearTimeout(timer)
     if (slow) {
       slowCount = Math.max(0, slowCount - 1)
-      if (slowCount === 0) hideLoading()
+      if (slowCount === 0) report('settled')
     }
   }
 
@@ -124,9 +145,7 @@ export async function request<T = unknown>(
       guardArmed = false
       removeStorageSync('token')
       removeStorageSync('userInfo')
-      void reLaunch({ url: '/pages/pages-login/login/login' })
-      // the unlock routing that waited for this answer is over
-      endLaunchHolds()
+      report('unauthorised')
     }
     return never()
   }

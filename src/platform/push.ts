@@ -145,8 +145,3 @@ export const push: PushService = {
     showSystemNotification(msg)
   },
 }
-
-/** Test hook: deliver a message as if it came from the gateway. */
-export function emitPushForTest(ev: PushEvent, msg: PushMessage): void {
-  emit(ev, msg)
-}

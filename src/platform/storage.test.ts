@@ -55,10 +55,17 @@ describe('local storage', () => {
   })
 
   it('keeps the app running when storage refuses a write', () => {
-    const write = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+    // a refusing storage of its own, stubbed for this test only: a spy on the shared storage
+    // object outlives the test and breaks the ones after it
+    const setItem = vi.fn(() => {
       throw new Error('QuotaExceededError')
     })
-    expect(() => setStorageSync('big', 'x')).not.toThrow()
-    expect(write).toHaveBeenCalled()
+    vi.stubGlobal('localStorage', { setItem, getItem: () => null, removeItem: () => undefined, clear: () => undefined })
+    try {
+      expect(() => setStorageSync('big', 'x')).not.toThrow()
+      expect(setItem).toHaveBeenCalled()
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

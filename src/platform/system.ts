@@ -3,14 +3,7 @@
 
 export type Platform = 'android' | 'ios' | string
 
-let platformOverride: Platform | null = null
-
-export function setPlatformForTest(p: Platform | null): void {
-  platformOverride = p
-}
-
 export function getPlatform(): Platform {
-  if (platformOverride) return platformOverride
   try {
     const q = new URLSearchParams(location.search).get('platform')
     if (q) return q

@@ -26,14 +26,14 @@ const open = new Map<string, () => void>()
 const STYLE_ID = 'system-sheet-style'
 const CSS = `
 .system-sheet{position:fixed;inset:0;z-index:5000;display:flex;align-items:flex-end;background:rgba(0,0,0,.45);font-family:inherit}
-.system-sheet__panel{width:100%;box-sizing:border-box;background:#fff;border-radius:16px 16px 0 0;padding:20px 16px calc(16px + env(safe-area-inset-bottom));text-align:center}
-.system-sheet__title{font-size:17px;font-weight:600;color:#222}
+.system-sheet__panel{width:100%;box-sizing:border-box;background:var(--app-surface);border-radius:16px 16px 0 0;padding:20px 16px calc(16px + env(safe-area-inset-bottom));text-align:center}
+.system-sheet__title{font-size:17px;font-weight:600;color:var(--app-text)}
 .system-sheet__message{margin-top:8px;font-size:15px;color:#444}
-.system-sheet__note{margin-top:6px;font-size:12px;color:#999}
+.system-sheet__note{margin-top:6px;font-size:12px;color:var(--app-text-secondary)}
 .system-sheet__buttons{margin-top:18px;display:flex;flex-direction:column;gap:10px}
-.system-sheet__button{height:44px;border-radius:22px;border:1px solid #ddd;background:#fff;font-size:16px;color:#333}
-.system-sheet__button--primary{background:#2A8DFF;border-color:#2A8DFF;color:#fff}
-.system-sheet__button--danger{color:#ee0a24;border-color:#f5c2c7}
+.system-sheet__button{height:44px;border-radius:22px;border:1px solid #ddd;background:var(--app-surface);font-size:16px;color:var(--app-text)}
+.system-sheet__button--primary{background:var(--app-primary);border-color:var(--app-primary);color:var(--app-surface)}
+.system-sheet__button--danger{color:var(--app-danger);border-color:#f5c2c7}
 `
 
 function ensureStyle() {

@@ -1,4 +1,6 @@
-// File upload with progress, outside the HTTP client's rules: the caller parses the answer.
+// File upload with progress, outside the HTTP client's rules (no envelope, no 401 guard):
+// the caller parses the answer.
+import axios, { type AxiosInstance } from 'axios'
 import { getStorageText } from './storage'
 import { tryParseJson } from '@/lib/json'
 import { appConfig } from '@/config/pages'
@@ -23,28 +25,47 @@ export interface UploadResult {
   message: string
 }
 
-export function uploadToServer(o: UploadOptions): Promise<UploadResult> {
-  return new Promise((resolve) => {
-    const form = new FormData()
-    for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
-    const fileName = o.fileName ?? (o.file instanceof File ? o.file.name : 'upload')
-    form.append(o.name ?? 'file', o.file, fileName)
-    const xhr = new XMLHttpRequest()
-    xhr.open('POST', o.url)
-    xhr.timeout = o.timeout ?? appConfig.networkTimeout.uploadFile
-    const token = getStorageText('token')
-    if (token) xhr.setRequestHeader('busAppToken', token)
-    xhr.upload.onprogress = (e) => {
-      if (e.lengthComputable) o.onProgress?.(Math.round((e.loaded / e.total) * 100))
-    }
-    const fail = (message: string) => resolve({ ok: false, status: xhr.status, text: '', body: undefined, message })
-    xhr.onerror = () => fail('上传失败，请检查网络后重试')
-    xhr.ontimeout = () => fail('上传超时，请稍后重试')
-    xhr.onload = () => {
-      const text = String(xhr.responseText ?? '')
-      if (xhr.status !== 200) return fail(`上传失败（${xhr.status}）`)
-      resolve({ ok: true, status: 200, text, body: tryParseJson(text), message: '' })
-    }
-    xhr.send(form)
-  })
+let instance: AxiosInstance | null = null
+
+function uploader(): AxiosInstance {
+  if (!instance) {
+    instance = axios.create({
+      // the caller parses the answer, losslessly
+      transformResponse: [(data) => data],
+      responseType: 'text',
+      validateStatus: () => true,
+    })
+  }
+  return instance
+}
+
+/** Test hook: the next upload builds its axios instance afresh. */
+export function resetUploaderForTest(): void {
+  instance = null
+}
+
+export async function uploadToServer(o: UploadOptions): Promise<UploadResult> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
+  const fileName = o.fileName ?? (o.file instanceof File ? o.file.name : 'upload')
+  form.append(o.name ?? 'file', o.file, fileName)
+  const headers: Record<string, string> = {}
+  const token = getStorageText('token')
+  if (token) headers.busAppToken = token
+  const fail = (status: number, message: string): UploadResult => ({ ok: false, status, text: '', body: undefined, message })
+  try {
+    const res = await uploader().post<string>(o.url, form, {
+      headers,
+      timeout: o.timeout ?? appConfig.networkTimeout.uploadFile,
+      onUploadProgress: (e) => {
+        if (e.total) o.onProgress?.(Math.round((e.loaded / e.total) * 100))
+      },
+    })
+    if (res.status !== 200) return fail(res.status, `上传失败（${res.status}）`)
+    const text = typeof res.data === 'string' ? res.data : String(res.data ?? '')
+    return { ok: true, status: 200, text, body: tryParseJson(text), message: '' }
+  } catch (e) {
+    const code = (e as { code?: string }).code
+    return fail(0, code === 'ECONNABORTED' || code === 'ETIMEDOUT' ? '上传超时，请稍后重试' : '上传失败，请检查网络后重试')
+  }
 }

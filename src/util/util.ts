@@ -12,6 +12,7 @@ import { baseUrl } from '@/config/settings'
 import { appConfig } from '@/config/pages'
 import { appStore } from '@/store'
 import type { ChatMessageRecord } from '@/types/chat'
+import { CHAT_PAGE } from '@/config/routes'
 
 export interface SelectionConfirmRecord {
   mode: number | string
@@ -113,7 +114,7 @@ export async function checkboxConfirmHandle(rec: SelectionConfirmRecord): Promis
       removeStorageSync('checkboxList')
       const id = isRecord(res.result) ? res.result.id : ''
       later(() => {
-        void reLaunch({ url: buildUrl('/pages/pages-message/chat/chatting', { personalId: id }) })
+        void reLaunch({ url: buildUrl(CHAT_PAGE, { personalId: id }) })
         setStorageSync('chatting-route', 'message')
       })
       return
@@ -152,7 +153,7 @@ export async function checkboxConfirmHandle(rec: SelectionConfirmRecord): Promis
       later(() => {
         if (delta !== null) void navigateBack({ delta })
         else {
-          void reLaunch({ url: '/pages/pages-message/chat/chatting' })
+          void reLaunch({ url: CHAT_PAGE })
           setStorageSync('chatting-route', 'message')
         }
       })

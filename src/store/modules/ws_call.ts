@@ -6,15 +6,16 @@ import { createVideoChat, createVideoMeet, inviteVideoChat } from '@/api/videoCh
 import { navigateTo, redirectTo, navigateBack, getCurrentPages } from '@/framework/router'
 import { showToast } from '@/framework/ui'
 import { removeStorageSync } from '@/platform/storage'
-import { isOk } from '@/http/envelope'
+import { isOk, type ResponseEnvelope } from '@/http/envelope'
 import { isRecord } from '@/lib/json'
 import type { CallRecord, CallRequest } from '@/types/call'
+import { VIDEO_CALL_PAGE as VIDEO_CALL, routeOf } from '@/config/routes'
 
 export interface CallState {
   socketTaskCall: SocketTask | null
 }
 
-export const VIDEO_CALL_PAGE = 'pages/pages-message/scenes/videoMeeting'
+export const VIDEO_CALL_PAGE = routeOf(VIDEO_CALL)
 const RING_TONE = '/static/mp3/call.mp4'
 
 export function callPageUrl(record: CallRecord): string {
@@ -68,6 +69,30 @@ function openCall(record: CallRecord, replace: boolean) {
   void (replace ? redirectTo({ url }) : navigateTo({ url }))
 }
 
+/**
+ * Sends the call frame, asks the back-end for the room and opens the caller's call page with
+ * the room's record; `own` holds the fields the caller keeps over the answer's.
+ */
+function placeCall(state: CallState, req: CallRequest, create: () => Promise<ResponseEnvelope<unknown>>, own: Partial<CallRecord>): void {
+  sendFrame(state, req, async () => {
+    const res = await create()
+    if (!isOk(res) || !isRecord(res.result)) {
+      showToast({ title: res.message, icon: 'none', duration: 2000 })
+      return
+    }
+    const record: CallRecord = {
+      ...(res.result as CallRecord),
+      call_type: 'call_in',
+      ...own,
+      telType: req.telType,
+      fromId: req.fromId,
+      createType: req.createType,
+    }
+    if (isGroupFlag(req.isGroup)) record.isGroup = req.isGroup
+    openCall(record, isGroupFlag(req.isGroup))
+  })
+}
+
 export const ws_call: Module<CallState, unknown> = {
   namespaced: true,
   state: () => ({ socketTaskCall: null }),
@@ -105,42 +130,11 @@ export const ws_call: Module<CallState, unknown> = {
       ring(false)
     },
     WEBSOCKET_SEND_CALL(state, req: CallRequest) {
-      sendFrame(state, req, async () => {
-        const res = await createVideoChat({ chatMesId: req.chatMesId ?? '', ids: req.ids, telType: req.telType })
-        if (!isOk(res) || !isRecord(res.result)) {
-          showToast({ title: res.message, icon: 'none', duration: 2000 })
-          return
-        }
-        const record: CallRecord = {
-          ...(res.result as CallRecord),
-          call_type: 'call_in',
-          chatMesId: req.chatMesId ?? '',
-          telType: req.telType,
-          fromId: req.fromId,
-          createType: req.createType,
-        }
-        if (isGroupFlag(req.isGroup)) record.isGroup = req.isGroup
-        openCall(record, isGroupFlag(req.isGroup))
-      })
+      placeCall(state, req, () => createVideoChat({ chatMesId: req.chatMesId ?? '', ids: req.ids, telType: req.telType }), { chatMesId: req.chatMesId ?? '' })
     },
     WEBSOCKET_SEND_CALL_METTING(state, req: CallRequest) {
-      sendFrame(state, req, async () => {
-        const res = await createVideoMeet({ ids: req.ids, telType: req.telType })
-        if (!isOk(res) || !isRecord(res.result)) {
-          showToast({ title: res.message, icon: 'none', duration: 2000 })
-          return
-        }
-        // the meeting's own room id stays
-        const record: CallRecord = {
-          ...(res.result as CallRecord),
-          call_type: 'call_in',
-          telType: req.telType,
-          fromId: req.fromId,
-          createType: req.createType,
-        }
-        if (isGroupFlag(req.isGroup)) record.isGroup = req.isGroup
-        openCall(record, isGroupFlag(req.isGroup))
-      })
+      // the meeting's own room id stays
+      placeCall(state, req, () => createVideoMeet({ ids: req.ids, telType: req.telType }), {})
     },
     WEBSOCKET_SEND_INVITE_ING(state, req: CallRequest) {
       sendFrame(state, req, async () => {

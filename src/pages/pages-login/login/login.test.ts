@@ -8,12 +8,10 @@ import { installFakeHttp, deferred, routeTable, formPairs, type Reply, type Fake
 import { createAppStore } from '@/store'
 import { getStorageSync } from '@/platform/storage'
 import { push } from '@/platform/push'
-import { wsOpen, wsClose } from '@/app/sockets'
 import { resetGuardForTest } from '@/http/client'
 import Login from './login.vue'
 
 vi.mock('@/framework/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/framework/ui')>()), showToast: vi.fn() }))
-vi.mock('@/app/sockets', () => ({ wsOpen: vi.fn(), wsClose: vi.fn() }))
 
 const LOGIN = 'pages/pages-login/login/login'
 const HOME = 'pages/pages-tabBars/home/home'
@@ -24,6 +22,8 @@ const ok = (result: unknown = null): Reply => ({ body: { code: 200, message: '�
 const bad = (message: string): Reply => ({ body: { code: 500, message, result: null, success: false } })
 
 let wrapper: VueWrapper
+let dispatched: string[]
+const wsOpen = { calls: () => dispatched.filter((t) => t === 'openSockets').length }
 let http: FakeHttp
 
 async function openLogin() {
@@ -47,7 +47,12 @@ beforeEach(() => {
   resetPages()
   setPageLoaderForTest((route) => () => Promise.resolve({ default: route === LOGIN ? Login : TestPage }))
   vi.spyOn(push, 'getClientId').mockReturnValue('0123456789abcdef0123456789abcdef')
-  wrapper = mount(FrameworkRoot, { global: { plugins: [createAppStore()] } })
+  const store = createAppStore()
+  dispatched = []
+  vi.spyOn(store, 'dispatch').mockImplementation(async (type: unknown) => {
+    dispatched.push(String(type))
+  })
+  wrapper = mount(FrameworkRoot, { global: { plugins: [store] } })
 })
 
 afterEach(() => {
@@ -119,9 +124,7 @@ describe('sign-in', () => {
     expect(getStorageSync('cid')).toBe('0123456789abcdef0123456789abcdef')
     expect(showToast).toHaveBeenCalledWith({ title: '登录成功!', icon: 'none' })
     // the old sockets close before the new ones open
-    expect(wsClose).toHaveBeenCalledOnce()
-    expect(wsOpen).toHaveBeenCalledOnce()
-    expect(vi.mocked(wsClose).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(wsOpen).mock.invocationCallOrder[0])
+    expect(dispatched).toEqual(['closeSockets', 'openSockets'])
     expect(stackRoutes()).toEqual([LOGIN])
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
@@ -146,7 +149,7 @@ describe('sign-in', () => {
     await submit()
     await settle()
     expect(sent(SIGN_IN)).toHaveLength(1)
-    expect(wsOpen).toHaveBeenCalledOnce()
+    expect(wsOpen.calls()).toBe(1)
   })
 
   it('goes on without a client id when none comes within a few seconds', async () => {
@@ -164,7 +167,7 @@ describe('sign-in', () => {
     expect(sent(CLIENT_ID)).toHaveLength(0)
     expect(getStorageSync('cid')).toBe('')
     expect(showToast).toHaveBeenCalledWith({ title: '登录成功!', icon: 'none' })
-    expect(wsOpen).toHaveBeenCalledOnce()
+    expect(wsOpen.calls()).toBe(1)
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(stackRoutes()).toEqual([HOME])
@@ -181,7 +184,7 @@ describe('sign-in', () => {
     expect(getStorageSync('token')).toBe('tk-1')
     expect(getStorageSync('cid')).toBe('0123456789abcdef0123456789abcdef')
     expect(showToast).not.toHaveBeenCalled()
-    expect(wsOpen).not.toHaveBeenCalled()
+    expect(wsOpen.calls()).toBe(0)
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
     expect(stackRoutes()).toEqual([LOGIN])
@@ -206,7 +209,7 @@ describe('sign-in', () => {
     answer.resolve(ok(USER))
     await vi.advanceTimersByTimeAsync(3000)
     await settle()
-    expect(wsOpen).not.toHaveBeenCalled()
+    expect(wsOpen.calls()).toBe(0)
     expect(stackRoutes()).toEqual(['pages/pages-login/login/codeLogin'])
   })
 })

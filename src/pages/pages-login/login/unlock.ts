@@ -6,11 +6,9 @@ import { runtime } from '@/platform/runtime'
 import { getStorageSync, getStorageText, setStorageSync, removeStorageSync } from '@/platform/storage'
 import { isRecord } from '@/lib/json'
 import * as fingerprint from '@/platform/fingerprint'
+import { GESTURE_LOGIN_PAGE as GESTURE_LOGIN, FINGERPRINT_LOGIN_PAGE as FINGERPRINT_LOGIN } from '@/config/routes'
 
-export const HOME_TAB = '/pages/pages-tabBars/home/home'
-export const GESTURE_LOGIN = '/pages/pages-login/login/gestureLogin'
-export const FINGERPRINT_LOGIN = '/pages/pages-login/login/fingerPrintLogin'
-export const PASSWORD_LOGIN = '/pages/pages-login/login/login'
+export { HOME_TAB, GESTURE_LOGIN_PAGE as GESTURE_LOGIN, FINGERPRINT_LOGIN_PAGE as FINGERPRINT_LOGIN, LOGIN_PAGE as PASSWORD_LOGIN } from '@/config/routes'
 
 export const SWITCH_ITEMS = ['手势密码', '指纹解锁', '使用其他账号登录']
 

@@ -2,6 +2,10 @@
 // and how unsaved edits survive a reload of the record.
 import type { PersonalUpdate } from '@/api/accountApi'
 import type { PersonalInfoRecord } from '@/types/user'
+import dayjs from 'dayjs'
+import customParseFormat from 'dayjs/plugin/customParseFormat'
+
+dayjs.extend(customParseFormat)
 
 export type EditableField = 'sex' | 'birth' | 'email' | 'mobile' | 'wxCode' | 'placePhone'
 
@@ -48,17 +52,12 @@ export function withEdits(fresh: PersonalInfoRecord, edits: PersonalEdits): Pers
 /** The birthday text from the date picker's parts: year-month-day. */
 export const birthText = (parts: string[]) => parts.join('-')
 
-const pad = (n: number) => String(n).padStart(2, '0')
+// one or two digits for the month and the day, each checked against the calendar
+const BIRTH_FORMATS = ['YYYY-MM-DD', 'YYYY-M-D', 'YYYY-MM-D', 'YYYY-M-DD']
+const parts = (d: dayjs.Dayjs) => [d.format('YYYY'), d.format('MM'), d.format('DD')]
 
 /** The date picker's parts for a birthday text; today when the text is not a date. */
 export function birthParts(birth: unknown, today: Date = new Date()): string[] {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text(birth).trim())
-  if (m) {
-    const [y, mo, d] = m.slice(1).map(Number)
-    const date = new Date(y, mo - 1, d)
-    if (date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d) {
-      return [String(y), pad(mo), pad(d)]
-    }
-  }
-  return [String(today.getFullYear()), pad(today.getMonth() + 1), pad(today.getDate())]
+  const date = dayjs(text(birth).trim(), BIRTH_FORMATS, true)
+  return parts(date.isValid() ? date : dayjs(today))
 }

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Store } from 'vuex'
+import { createAppStore } from '@/store'
 import { navigateTo } from '@/framework'
 import { resetPages, stackRoutes } from '@/test/pages'
 import { CODE_LOGIN_PAGE, LOGIN_PAGE, endSession, throttle } from './session'
 
 function fakeStore() {
-  const dispatch = vi.fn(async () => undefined)
-  return { store: { dispatch } as unknown as Store<unknown>, dispatch }
+  const store = createAppStore()
+  const dispatch = vi.spyOn(store, 'dispatch')
+  return { store, dispatch }
 }
 
 describe('ending the session', () => {
@@ -24,7 +25,7 @@ describe('ending the session', () => {
     const { store, dispatch } = fakeStore()
     endSession(store, target)
     expect(localStorage.length).toBe(0)
-    expect(dispatch.mock.calls.map((c) => (c as unknown[])[0])).toEqual(['ws_readNum/CLOSE_SOCKET_MSG_NUM', 'ws_call/CLOSE_SOCKET_CALL'])
+    expect(dispatch.mock.calls.map((c) => (c as unknown[])[0])).toEqual(['closeSockets'])
     await vi.waitFor(() => expect(stackRoutes()).toEqual([target.slice(1)]))
   })
 })

@@ -2,10 +2,8 @@
 import type { Store } from 'vuex'
 import { reLaunch } from '@/framework'
 import { clearStorageSync } from '@/platform/storage'
-import { wsClose } from '@/app/sockets'
 
-export const LOGIN_PAGE = '/pages/pages-login/login/login'
-export const CODE_LOGIN_PAGE = '/pages/pages-login/login/codeLogin'
+export { LOGIN_PAGE, CODE_LOGIN_PAGE } from '@/config/routes'
 
 /**
  * Wipes every stored key, opens the sign-in page as the only page (so back cannot return
@@ -14,7 +12,7 @@ export const CODE_LOGIN_PAGE = '/pages/pages-login/login/codeLogin'
 export function endSession(store: Store<unknown>, signInPage: string): void {
   clearStorageSync()
   void reLaunch({ url: signInPage })
-  wsClose(store)
+  void store.dispatch('closeSockets')
 }
 
 /** Runs the first call of a burst; calls within `ms` of the last run are dropped silently. */

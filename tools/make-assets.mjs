@@ -1,8 +1,8 @@
 // Draws the app's pictures (and, with --sounds, its two sounds) from code, so
 // they can be tweaked and rebuilt without a drawing program or npm packages.
 //
-//   node public/static/make-assets.mjs           PNGs only
-//   node public/static/make-assets.mjs --sounds  PNGs + mp3/msgTip2.mp3, mp3/call.mp4
+//   node tools/make-assets.mjs           PNGs only
+//   node tools/make-assets.mjs --sounds  PNGs + mp3/msgTip2.mp3, mp3/call.mp4
 //
 // The outputs are committed; --sounds needs ffmpeg (or lame) on the machine.
 
@@ -13,7 +13,8 @@ import { fileURLToPath } from 'node:url';
 import { tmpdir } from 'node:os';
 import { execFileSync } from 'node:child_process';
 
-const OUT = dirname(fileURLToPath(import.meta.url));
+// the pictures and sounds are served from public/static
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static');
 
 // ---------- colours ----------
 const hex = (h, a = 1) => [
@@ -56,7 +57,7 @@ const poly = (pts) => (x, y) => {
   return s * Math.sqrt(d);
 };
 const halfBelow = (yy) => (x, y) => y - yy; // keeps y < yy
-const halfRight = (xx) => (x, y) => xx - x; // keeps x > xx
+const halfRight = (xx) => (x, _y) => xx - x; // keeps x > xx
 const union = (...f) => (x, y) => Math.min(...f.map((g) => g(x, y)));
 const inter = (...f) => (x, y) => Math.max(...f.map((g) => g(x, y)));
 const sub = (a, ...b) => (x, y) => Math.max(a(x, y), ...b.map((g) => -g(x, y)));

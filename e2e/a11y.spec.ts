@@ -1,0 +1,35 @@
+// Accessibility of the landed page families: no critical or serious axe-core violation.
+import { test, seedStorage, expectRoute, expect } from './fixtures'
+import { expectAccessible } from './axe'
+
+const GUIDE = 'pages/pages-tabBars/lead-page/lead-page'
+const LOGIN = 'pages/pages-login/login/login'
+const HOME = 'pages/pages-tabBars/home/home'
+const MINE = 'pages/pages-tabBars/mine/mine'
+const SETTINGS = 'pages/pages-mine/demo/demo'
+
+test('the guide and the sign-in page', async ({ page, dev }) => {
+  void dev
+  await page.goto('/')
+  await expectRoute(page, GUIDE)
+  await expectAccessible(page, 'the guide')
+  await seedStorage(page, { theFirstTime: 1 })
+  await page.goto('/')
+  await expectRoute(page, LOGIN)
+  await expectAccessible(page, 'the sign-in page')
+})
+
+test('the home tab, the Mine tab and the settings list of a signed-in user', async ({ page, dev }) => {
+  const { token, userInfo } = await dev.token('zhangsan')
+  await seedStorage(page, { theFirstTime: 1, token, userInfo })
+  await page.goto('/')
+  await expectRoute(page, HOME)
+  await expect(page.locator(`[data-route="${HOME}"]`).getByTestId('home-row').first()).toBeVisible()
+  await expectAccessible(page, 'the home tab')
+  await page.getByTestId('tab-bar').locator('[data-tab="3"]').tap()
+  await expectRoute(page, MINE)
+  await expectAccessible(page, 'the Mine tab')
+  await page.locator(`[data-route="${MINE}"]`).getByRole('button', { name: '设置' }).tap()
+  await expectRoute(page, SETTINGS)
+  await expectAccessible(page, 'the settings list')
+})
