@@ -12,7 +12,8 @@ import { fileURLToPath } from 'node:url'
 import { parseJson, stringifyJson } from './lib/json.js'
 import { ok, fail } from './lib/envelope.js'
 import { createDb, toId, nowText } from './lib/db.js'
-import { createAuth } from './lib/auth.js'
+import { createAuth, tokenLifetimeFromEnv } from './lib/auth.js'
+import { createUploads, uploadSettingsFromEnv } from './lib/uploads.js'
 import { createHub } from './lib/hub.js'
 import { createPush } from './lib/push.js'
 
@@ -74,7 +75,17 @@ function loggerOptions(logger) {
 
 const FAILURE_TEXT = { 413: '请求内容过大', 415: '不支持的请求格式' }
 
-export async function buildServer({ distDir, logger = false, fixturesDir = FIXTURES_DIR } = {}) {
+/**
+ * Settings not given here come from the environment: TOKEN_LIFETIME_DAYS (7), UPLOAD_DIR (a fresh
+ * temporary folder, removed on close) and UPLOAD_CAP_MB (1024, all uploads together).
+ */
+export async function buildServer({
+  distDir,
+  logger = false,
+  fixturesDir = FIXTURES_DIR,
+  tokenLifetimeMs = tokenLifetimeFromEnv(),
+  upload = uploadSettingsFromEnv(),
+} = {}) {
   const app = Fastify({ logger: loggerOptions(logger) })
 
   app.setReplySerializer((payload) => stringifyJson(payload))
@@ -94,7 +105,11 @@ export async function buildServer({ distDir, logger = false, fixturesDir = FIXTU
   await app.register(websocket)
 
   const db = createDb(fixturesDir)
-  const auth = createAuth(db)
+  const auth = createAuth(db, { tokenLifetimeMs })
+  const uploads = createUploads(upload)
+  db.onReset(() => uploads.clear())
+  app.addHook('onClose', async () => uploads.close())
+  app.decorate('uploads', uploads)
   const hub = createHub()
   const pushGateway = createPush({ db, hub })
   const requestLog = []
@@ -102,6 +117,7 @@ export async function buildServer({ distDir, logger = false, fixturesDir = FIXTU
   const ctx = {
     db,
     auth,
+    uploads,
     hub,
     push: pushGateway,
     ok,

@@ -58,7 +58,11 @@ describe('local storage', () => {
     const write = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new Error('QuotaExceededError')
     })
-    expect(() => setStorageSync('big', 'x')).not.toThrow()
-    expect(write).toHaveBeenCalled()
+    try {
+      expect(() => setStorageSync('big', 'x')).not.toThrow()
+      expect(write).toHaveBeenCalled()
+    } finally {
+      write.mockRestore()
+    }
   })
 })

@@ -3,15 +3,19 @@ import type { Store } from 'vuex'
 import { reLaunch } from '@/framework'
 import { clearStorageSync } from '@/platform/storage'
 import { wsClose } from '@/app/sockets'
+import { logout } from '@/api/loginApi'
 
 export const LOGIN_PAGE = '/pages/pages-login/login/login'
 export const CODE_LOGIN_PAGE = '/pages/pages-login/login/codeLogin'
 
 /**
- * Wipes every stored key, opens the sign-in page as the only page (so back cannot return
- * into the signed-out user's pages) and closes the unread-count and call sockets.
+ * Revokes the token on the server, wipes every stored key, opens the sign-in page as the only
+ * page (so back cannot return into the signed-out user's pages) and closes the unread-count
+ * and call sockets. The sign-out does not wait for the server: offline, it still happens here.
  */
 export function endSession(store: Store<unknown>, signInPage: string): void {
+  // the request takes the stored token as it starts, before the wipe below
+  void logout()
   clearStorageSync()
   void reLaunch({ url: signInPage })
   wsClose(store)
