@@ -6,7 +6,7 @@ import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
-import { join, extname } from 'node:path'
+import { join, extname, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 import { parseJson, stringifyJson } from './lib/json.js'
@@ -71,6 +71,14 @@ function loggerOptions(logger) {
       req: (req) => ({ method: req.method, url: redactToken(req.url) }),
     },
   }
+}
+
+/**
+ * Built files under assets/ carry a content hash in their names, so a browser may keep them
+ * for good; everything else (index.html above all) is checked again on every load.
+ */
+export function cacheControlOf(relativePath) {
+  return /^assets[\\/]/.test(relativePath) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
 const FAILURE_TEXT = { 413: '请求内容过大', 415: '不支持的请求格式' }
@@ -182,7 +190,19 @@ export async function buildServer({
   })
 
   const hasDist = Boolean(distDir) && existsSync(join(distDir, 'index.html'))
-  if (hasDist) await app.register(fastifyStatic, { root: distDir, prefix: '/' })
+  if (hasDist) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      // the .br and .gz copies the build wrote, chosen by Accept-Encoding
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader('Vary', 'Accept-Encoding')
+        res.setHeader('Cache-Control', cacheControlOf(relative(distDir, path)))
+      },
+    })
+  }
 
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req.url)) return reply.send(fail('接口不存在', 404))
