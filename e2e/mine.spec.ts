@@ -231,7 +231,7 @@ test('a picked avatar is cropped to 340 x 340, uploaded, saved and shown', async
   await expect(toast(page, '头像修改成功')).toBeVisible()
 
   const img = page.getByTestId('avatar').locator('img')
-  await expect(img).toHaveAttribute('src', /^\/static-files\/uploads\/\d+\/wide\.jpg$/)
+  await expect(img).toHaveAttribute('src', /^\/static-files\/uploads\/[0-9a-f]{32}\/wide\.jpg$/)
   const src = (await img.getAttribute('src')) as string
   const saved = await personalInfo(page, dev, token)
   expect(saved).toMatchObject({ avatar: src, wxCode: 'zs_new' })

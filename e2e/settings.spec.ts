@@ -141,8 +141,8 @@ for (const way of [
   { name: '切换账号', lands: LOGIN },
   { name: '退出', lands: CODE_LOGIN },
 ]) {
-  test(`${way.name} clears storage, closes both sockets and relaunches the sign-in page, which back does not leave`, async ({ page, dev }) => {
-    await signedIn(page, dev)
+  test(`${way.name} revokes the token, clears storage, closes both sockets and relaunches the sign-in page, which back does not leave`, async ({ page, dev, request }) => {
+    const token = await signedIn(page, dev)
     await expect.poll(() => openSockets(dev)).toEqual({ appNoReadNum: 1, videoChat: 1 })
     const settings = await openSettings(page)
     const settingsId = Number(await settings.getAttribute('data-page-id'))
@@ -167,6 +167,10 @@ for (const way of [
     expect(Number(await pageOf(page, way.lands).getAttribute('data-page-id'))).toBe(settingsId + 1)
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([])
     await expect.poll(() => openSockets(dev)).toEqual({ appNoReadNum: 0, videoChat: 0 })
+    // the server no longer takes the signed-out token
+    await expect
+      .poll(async () => (await (await request.get(dev.url + '/xboot/businessApp/personal/info', { headers: { busAppToken: token } })).json()).code)
+      .toBe(401)
     const stack = () => page.evaluate(() => (window as unknown as { getCurrentPages(): Array<{ route: string }> }).getCurrentPages().map((p) => p.route))
     expect(await stack()).toEqual([way.lands])
 

@@ -6,13 +6,14 @@ import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
-import { join, extname } from 'node:path'
+import { join, extname, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 import { parseJson, stringifyJson } from './lib/json.js'
 import { ok, fail } from './lib/envelope.js'
 import { createDb, toId, nowText } from './lib/db.js'
-import { createAuth } from './lib/auth.js'
+import { createAuth, tokenLifetimeFromEnv } from './lib/auth.js'
+import { createUploads, uploadSettingsFromEnv } from './lib/uploads.js'
 import { createHub } from './lib/hub.js'
 import { createPush } from './lib/push.js'
 
@@ -72,9 +73,27 @@ function loggerOptions(logger) {
   }
 }
 
+/**
+ * Built files under assets/ carry a content hash in their names, so a browser may keep them
+ * for good; everything else (index.html above all) is checked again on every load.
+ */
+export function cacheControlOf(relativePath) {
+  return /^assets[\\/]/.test(relativePath) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 const FAILURE_TEXT = { 413: '请求内容过大', 415: '不支持的请求格式' }
 
-export async function buildServer({ distDir, logger = false, fixturesDir = FIXTURES_DIR } = {}) {
+/**
+ * Settings not given here come from the environment: TOKEN_LIFETIME_DAYS (7), UPLOAD_DIR (a fresh
+ * temporary folder, removed on close) and UPLOAD_CAP_MB (1024, all uploads together).
+ */
+export async function buildServer({
+  distDir,
+  logger = false,
+  fixturesDir = FIXTURES_DIR,
+  tokenLifetimeMs = tokenLifetimeFromEnv(),
+  upload = uploadSettingsFromEnv(),
+} = {}) {
   const app = Fastify({ logger: loggerOptions(logger) })
 
   app.setReplySerializer((payload) => stringifyJson(payload))
@@ -94,7 +113,11 @@ export async function buildServer({ distDir, logger = false, fixturesDir = FIXTU
   await app.register(websocket)
 
   const db = createDb(fixturesDir)
-  const auth = createAuth(db)
+  const auth = createAuth(db, { tokenLifetimeMs })
+  const uploads = createUploads(upload)
+  db.onReset(() => uploads.clear())
+  app.addHook('onClose', async () => uploads.close())
+  app.decorate('uploads', uploads)
   const hub = createHub()
   const pushGateway = createPush({ db, hub })
   const requestLog = []
@@ -102,6 +125,7 @@ export async function buildServer({ distDir, logger = false, fixturesDir = FIXTU
   const ctx = {
     db,
     auth,
+    uploads,
     hub,
     push: pushGateway,
     ok,
@@ -166,7 +190,19 @@ export async function buildServer({ distDir, logger = false, fixturesDir = FIXTU
   })
 
   const hasDist = Boolean(distDir) && existsSync(join(distDir, 'index.html'))
-  if (hasDist) await app.register(fastifyStatic, { root: distDir, prefix: '/' })
+  if (hasDist) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      // the .br and .gz copies the build wrote, chosen by Accept-Encoding
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader('Vary', 'Accept-Encoding')
+        res.setHeader('Cache-Control', cacheControlOf(relative(distDir, path)))
+      },
+    })
+  }
 
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req.url)) return reply.send(fail('接口不存在', 404))

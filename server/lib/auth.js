@@ -1,36 +1,73 @@
-// Sign-in tokens (in memory, token -> user id) and password hashes.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+// Sign-in tokens (in memory, token -> user id and expiry) and password hashes.
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 import { signedOut } from './envelope.js'
+
+const scryptAsync = promisify(scrypt)
+
+export const DAY_MS = 24 * 60 * 60 * 1000
+export const DEFAULT_TOKEN_LIFETIME_MS = 7 * DAY_MS
+
+/** The token lifetime from TOKEN_LIFETIME_DAYS (a positive number of days), else 7 days. */
+export function tokenLifetimeFromEnv(env = process.env) {
+  const days = Number(env.TOKEN_LIFETIME_DAYS)
+  return env.TOKEN_LIFETIME_DAYS && Number.isFinite(days) && days > 0 ? days * DAY_MS : DEFAULT_TOKEN_LIFETIME_MS
+}
 
 /** Hash text for a fixture or a changed password: "scrypt$<salt hex>$<hash hex>". */
 export function hashPassword(password, salt = randomBytes(16).toString('hex')) {
   return `scrypt$${salt}$${scryptSync(String(password), salt, 32).toString('hex')}`
 }
 
-export function checkPassword(password, stored) {
-  const [kind, salt, hash] = String(stored ?? '').split('$')
-  if (kind !== 'scrypt' || !salt || !hash) return false
+// an unknown account is checked against this, so it costs as long as a known one
+const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'))
+
+/**
+ * Whether a password matches a stored hash. Runs scrypt off the main thread, so a flood of
+ * attempts never holds up other answers; a missing or malformed hash costs the same time.
+ */
+export async function verifyPassword(password, stored) {
+  const parts = String(stored ?? '').split('$')
+  const wellFormed = parts.length === 3 && parts[0] === 'scrypt' && parts[1] !== '' && /^([0-9a-f]{2})+$/i.test(parts[2])
+  const [, salt, hash] = wellFormed ? parts : DUMMY_HASH.split('$')
   const expected = Buffer.from(hash, 'hex')
-  const actual = scryptSync(String(password), salt, expected.length)
-  return expected.length > 0 && timingSafeEqual(actual, expected)
+  const actual = await scryptAsync(String(password), salt, expected.length)
+  return wellFormed && timingSafeEqual(actual, expected)
 }
 
-export function createAuth(db) {
+const SWEEP_AT = 10000
+
+export function createAuth(db, { tokenLifetimeMs = DEFAULT_TOKEN_LIFETIME_MS } = {}) {
+  /** token -> { userId, expiresAt } */
   const tokens = new Map()
   db.onReset(() => tokens.clear())
 
   function userIdOfToken(token) {
-    return typeof token === 'string' && token !== '' ? (tokens.get(token) ?? null) : null
+    if (typeof token !== 'string' || token === '') return null
+    const grant = tokens.get(token)
+    if (!grant) return null
+    if (Date.now() >= grant.expiresAt) {
+      tokens.delete(token)
+      return null
+    }
+    return grant.userId
+  }
+
+  function sweep() {
+    const now = Date.now()
+    for (const [token, grant] of tokens) if (now >= grant.expiresAt) tokens.delete(token)
   }
 
   const auth = {
+    tokenLifetimeMs,
     issueToken(userId) {
+      if (tokens.size >= SWEEP_AT) sweep()
       const token = randomBytes(24).toString('hex')
-      tokens.set(token, String(userId))
+      tokens.set(token, { userId: String(userId), expiresAt: Date.now() + tokenLifetimeMs })
       return token
     },
     revoke(token) {
-      tokens.delete(token)
+      if (typeof token === 'string') tokens.delete(token)
     },
     userIdOfToken,
     /** The signed-in user record of a request, or null. */

@@ -51,9 +51,14 @@ export function createDb(fixturesDir) {
       if (!Array.isArray(data[name])) data[name] = []
       return data[name]
     },
-    /** An object collection keyed by id, created empty when the fixtures have none. */
+    /**
+     * An object collection keyed by id, created empty when the fixtures have none. It has no
+     * prototype, so a client-sent key such as "constructor" or "__proto__" finds nothing.
+     */
     map(name) {
-      if (!data[name] || typeof data[name] !== 'object' || Array.isArray(data[name])) data[name] = {}
+      const current = data[name]
+      if (!current || typeof current !== 'object' || Array.isArray(current)) data[name] = Object.create(null)
+      else if (Object.getPrototypeOf(current) !== null) data[name] = Object.assign(Object.create(null), current)
       return data[name]
     },
     /** A new 19-digit id text, increasing, shaped like the real back-end's ids (time << 22 | sequence). */

@@ -1,17 +1,24 @@
-// File library of the development back-end: multipart uploads (form field "file") kept in
-// memory until the next reset, and served back by URL without a token.
+// File library of the development back-end: multipart uploads (form field "file") kept on
+// disk until the next reset, and served back without a token under an unguessable random
+// name, so pictures load in plain <img> tags.
+import { createReadStream } from 'node:fs'
+
 export const UPLOAD_LIMIT = 314572800
 export const UPLOAD_URL_PREFIX = '/static-files/uploads/'
 const TOO_LARGE = '文件大小不能超过300M'
+const NO_SPACE = '文件存储空间已满，请稍后再试'
 const NO_FILE = '请选择要上传的文件'
 
 // types a browser may show in place; anything else is served as a download
 const INLINE_TYPES = /^(image\/(png|jpeg|gif|webp|bmp)|audio\/[\w.+-]+|video\/[\w.+-]+|application\/pdf)$/i
 
-/** The client's file name as shown to users: no directories, no control characters. */
+// control characters, and the marks that reorder text (so "gpj.exe" cannot pass for "exe.jpg")
+const UNSHOWN = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g
+
+/** The client's file name as shown to users: no directories, no control or bidi characters. */
 export function trueNameOf(clientName) {
   const base = String(clientName ?? '').split(/[\\/]/).pop()
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 120)
+  const clean = base.replace(UNSHOWN, '').trim().slice(0, 120)
   return clean || 'file'
 }
 
@@ -26,10 +33,9 @@ export function urlNameOf(trueName) {
 }
 
 export default async function (app, ctx) {
-  const { db, ok, fail, nowText } = ctx
-  const store = () => db.map('uploadedFiles')
+  const { db, ok, fail, nowText, uploads } = ctx
 
-  /** Reads the one part named "file"; the others are drained. */
+  /** Streams the one part named "file" to disk; the others are drained. */
   async function receive(req) {
     if (!req.isMultipart()) return { error: fail(NO_FILE, 400) }
     let found = null
@@ -40,31 +46,28 @@ export default async function (app, ctx) {
           part.file.resume()
           continue
         }
-        const data = await part.toBuffer()
-        found = { data, clientName: part.filename, mimetype: part.mimetype }
+        const trueName = trueNameOf(part.filename)
+        found = await uploads.save(part.file, {
+          id: db.nextId(),
+          trueName,
+          urlName: urlNameOf(trueName),
+          contentType: String(part.mimetype || 'application/octet-stream').toLowerCase(),
+          userId: req.userId,
+          createTime: nowText(),
+        })
       }
     } catch (err) {
+      if (found) await uploads.remove(found)
       if (err?.code === 'FST_REQ_FILE_TOO_LARGE') return { error: fail(TOO_LARGE, 413) }
+      if (err?.code === 'UPLOAD_CAP') return { error: fail(NO_SPACE, 507) }
       throw err
     }
     if (!found) return { error: fail(NO_FILE, 400) }
-    if (found.data.length === 0) return { error: fail('文件内容为空', 400) }
-    if (found.data.length > UPLOAD_LIMIT) return { error: fail(TOO_LARGE, 413) }
-
-    const id = db.nextId()
-    const trueName = trueNameOf(found.clientName)
-    const urlName = urlNameOf(trueName)
-    const record = {
-      id,
-      trueName,
-      urlName,
-      contentType: String(found.mimetype || 'application/octet-stream').toLowerCase(),
-      data: found.data,
-      userId: req.userId,
-      createTime: nowText(),
+    if (found.size === 0) {
+      await uploads.remove(found)
+      return { error: fail('文件内容为空', 400) }
     }
-    store()[id] = record
-    return { record, url: UPLOAD_URL_PREFIX + id + '/' + encodeURIComponent(urlName) }
+    return { record: found, url: UPLOAD_URL_PREFIX + found.key + '/' + encodeURIComponent(found.urlName) }
   }
 
   app.post('/xboot/businessApp/FileLibrary/formFile', async (req) => {
@@ -79,9 +82,9 @@ export default async function (app, ctx) {
     return ok(url)
   })
 
-  // looked up by id alone; the name must match the one given out, so no other name reaches a file
-  app.get('/static-files/uploads/:id/:name', async (req, reply) => {
-    const record = Object.hasOwn(store(), req.params.id) ? store()[req.params.id] : null
+  // looked up by the random key alone; the name must match the one given out
+  app.get('/static-files/uploads/:key/:name', async (req, reply) => {
+    const record = uploads.get(req.params.key)
     if (!record || req.params.name !== record.urlName) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
     }
@@ -92,6 +95,7 @@ export default async function (app, ctx) {
       .header('Cache-Control', 'private, max-age=3600')
       .type(inline ? record.contentType : 'application/octet-stream')
     if (!inline) reply.header('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(record.urlName)}`)
-    return reply.send(record.data)
+    reply.header('Content-Length', record.size)
+    return reply.send(createReadStream(record.path))
   })
 }

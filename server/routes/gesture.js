@@ -3,7 +3,7 @@
 // hashed like the sign-in passwords. Changing it needs a short-lived token that only a
 // matching current pattern earns.
 import { randomBytes } from 'node:crypto'
-import { hashPassword, checkPassword } from '../lib/auth.js'
+import { hashPassword, verifyPassword } from '../lib/auth.js'
 
 const RESET_TOKEN_TTL_MS = 10 * 60 * 1000
 const MAX_POINTS = 9
@@ -27,10 +27,10 @@ export default async function (app, { db, ok, fail }) {
   const patterns = () => db.map('gesturePasswords')
   const resetTokens = () => db.map('gestureResetTokens')
 
-  const matches = (userId, text) => {
+  const matches = async (userId, text) => {
     const stored = patterns()[userId]
     const pattern = canonicalPattern(text)
-    return Boolean(stored && pattern && checkPassword(pattern, stored))
+    return Boolean(stored && pattern && (await verifyPassword(pattern, stored)))
   }
 
   // Unlock at launch: the signed-in user's own pattern and own mobile number.
@@ -39,7 +39,7 @@ export default async function (app, { db, ok, fail }) {
     if (!patterns()[req.userId]) return fail('未设置手势密码')
     const ownMobile = typeof mobile === 'string' && mobile !== '' && mobile === String(req.user.mobile ?? '')
     // one message for both, so the answer does not tell which part was wrong
-    if (!ownMobile || !matches(req.userId, gesturePassword)) return fail('手势密码错误')
+    if (!ownMobile || !(await matches(req.userId, gesturePassword))) return fail('手势密码错误')
     return ok(null, '解锁成功')
   })
 
@@ -59,7 +59,7 @@ export default async function (app, { db, ok, fail }) {
   // A match answers success 1 with a token for the reset; a mismatch answers code 200 with success 0.
   app.post('/xboot/businessApp/password/validateGesturePassword', async (req) => {
     if (!patterns()[req.userId]) return fail('未设置手势密码')
-    if (!matches(req.userId, req.body?.gesturePassword)) {
+    if (!(await matches(req.userId, req.body?.gesturePassword))) {
       return { code: 200, message: '手势密码错误', result: '', success: 0 }
     }
     const token = randomBytes(24).toString('hex')

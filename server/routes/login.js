@@ -1,7 +1,8 @@
 // Password and SMS-code sign-in. The password sign-in answers the signed-in user record that
 // the app keeps as `userInfo`; the SMS-code sign-in answers the token text alone.
 import { randomInt } from 'node:crypto'
-import { checkPassword } from '../lib/auth.js'
+import { verifyPassword } from '../lib/auth.js'
+import { createLimiter } from '../lib/limiter.js'
 
 const RECORD_FIELDS = ['id', 'username', 'nickname', 'avatar', 'mobile', 'departmentTitle', 'job', 'sex', 'email']
 
@@ -13,6 +14,15 @@ export const SMS_RESEND_MS = 60 * 1000
 
 const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/
 
+/**
+ * Failed password sign-ins allowed per minute: per account, and per caller address (higher,
+ * since the staff of one office may share an address). Beyond them every try waits.
+ */
+export const LOGIN_WINDOW_MS = 60 * 1000
+export const ACCOUNT_FAILURE_LIMIT = 5
+export const ADDRESS_FAILURE_LIMIT = 20
+export const tooManyTries = (ms) => `登录失败次数过多，请${Math.max(1, Math.ceil(ms / 1000))}秒后再试`
+
 /** The signed-in user record with its token; never the password hash. */
 export function signedInRecord(user, token) {
   const record = {}
@@ -22,14 +32,40 @@ export function signedInRecord(user, token) {
 }
 
 export default async function (app, { db, auth, ok, fail }) {
+  const byAccount = createLimiter({ limit: ACCOUNT_FAILURE_LIMIT, windowMs: LOGIN_WINDOW_MS })
+  const byAddress = createLimiter({ limit: ADDRESS_FAILURE_LIMIT, windowMs: LOGIN_WINDOW_MS })
+  db.onReset(() => {
+    byAccount.reset()
+    byAddress.reset()
+  })
+
   app.post('/xboot/businessApp/login/userPasswordLogin', { config: { public: true } }, async (req) => {
     const { userName, password } = req.body ?? {}
     if (typeof userName !== 'string' || userName.trim() === '') return fail('请输入账号')
     if (typeof password !== 'string' || password === '') return fail('请输入密码')
-    const user = db.userByName(userName.trim())
+    const account = userName.trim()
+    const address = req.ip
+    // a wait applies to unknown accounts too, so it does not tell which accounts exist
+    const wait = Math.max(byAccount.waitMs(account), byAddress.waitMs(address))
+    if (wait > 0) return fail(tooManyTries(wait), 429)
+    const user = db.userByName(account)
+    // an unknown account is hashed too (against a dummy), so it answers as slowly as a known one
+    const matches = await verifyPassword(password, user?.password)
     // one message for both cases, so the answer does not tell which accounts exist
-    if (!user || !checkPassword(password, user.password)) return fail('账号或密码错误')
+    if (!user || !matches) {
+      byAccount.fail(account)
+      byAddress.fail(address)
+      return fail('账号或密码错误')
+    }
+    byAccount.clear(account)
     return ok(signedInRecord(user, auth.issueToken(user.id)), '登录成功')
+  })
+
+  // Ends the caller's sign-in on the server. Public, so an already expired token still
+  // answers success and the app's sign-out never meets a 401 of its own.
+  app.post('/xboot/businessApp/login/logout', { config: { public: true } }, async (req) => {
+    auth.revoke(req.headers.busapptoken)
+    return ok(null, '已退出登录')
   })
 
   // Codes by mobile number: { code, sentAt, tries }. Kept in the data so a reset forgets them.

@@ -5,6 +5,9 @@ import type { UserInfo } from '@/types/user'
 export const postpasslogin = (data: { userName: string; password: string }, header: Header = FORM) =>
   post<UserInfo>('/businessApp/login/userPasswordLogin', data, header)
 
+/** Ends the stored token's sign-in on the server (its token is dead from then on). */
+export const logout = (header: Header = FORM) => post('/businessApp/login/logout', {}, header)
+
 export const updateClientId = (data: { clientId: string }, header: Header = FORM) =>
   post('/businessApp/userSetting/updateClientId', data, header)
 
