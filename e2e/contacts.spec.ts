@@ -280,6 +280,11 @@ test('the start page asks before it drops a selection, by arrow and by the phone
 test('browsing departments and groups from the tab', async ({ page, dev }) => {
   await signIn(page, dev)
   await openTab(page)
+  // the search bar takes no input: it opens the app-wide search
+  await top(page, TAB).getByTestId('contacts-search').tap()
+  await expectRoute(page, 'pages/pages-message/search-more/search')
+  await page.goBack()
+  await expectRoute(page, TAB)
   await top(page, TAB).getByText('公司部门', { exact: true }).tap()
   await expectRoute(page, DEPARTMENTS)
   await expect(top(page, DEPARTMENTS).getByTestId('department-row')).toHaveCount(5)
