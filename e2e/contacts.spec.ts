@@ -254,6 +254,29 @@ test('the minus in the selection bar clears the tick wherever the row stands', a
   await expect(tick(start, '刘洋')).toHaveAttribute('aria-checked', 'true')
 })
 
+test('a choice follows the person through storage, and unchecking him elsewhere drops it everywhere', async ({ page, dev }) => {
+  await signIn(page, dev)
+  await openTab(page)
+  await openAsOpener(page, '/pages/pages-contacts/staff-list/group-member-add?mode=2&groupId=' + GROUP, START)
+  const start = top(page, START)
+  await tick(start, '李四').tap()
+  await start.getByTestId('select-departments').tap()
+  await top(page, DEPARTMENTS).getByTestId('department-row').filter({ hasText: '工程维修部' }).tap()
+  await expectRoute(page, STAFF)
+  const staff = top(page, STAFF)
+  await expect(tick(staff, '李四')).toHaveAttribute('aria-checked', 'true')
+  await tick(staff, '李四').tap()
+  await expect(staff.getByTestId('selection-bar')).toBeHidden()
+  // the phone's back leaves the staff page as its arrow does
+  await page.goBack()
+  await expectRoute(page, DEPARTMENTS)
+  await expect(top(page, DEPARTMENTS).getByTestId('selection-bar')).toBeHidden()
+  await back(top(page, DEPARTMENTS))
+  await expectRoute(page, START)
+  await expect(tick(start, '李四')).toHaveAttribute('aria-checked', 'false')
+  await expect(start.getByTestId('selection-bar')).toBeHidden()
+})
+
 test('the start page asks before it drops a selection, by arrow and by the phone’s back', async ({ page, dev }) => {
   await signIn(page, dev)
   await openTab(page)
@@ -285,8 +308,12 @@ test('browsing departments and groups from the tab', async ({ page, dev }) => {
   await expectRoute(page, 'pages/pages-message/search-more/search')
   await page.goBack()
   await expectRoute(page, TAB)
+  // people kept for a post's reminder stay out of browsing, and stay kept
+  const kept = JSON.stringify([{ id: '1587392847563840001', name: '陈静', avatar: '' }])
+  await page.evaluate((v) => localStorage.setItem('checkboxList', v), kept)
   await top(page, TAB).getByText('公司部门', { exact: true }).tap()
   await expectRoute(page, DEPARTMENTS)
+  await expect(top(page, DEPARTMENTS).getByTestId('selection-bar')).toHaveCount(0)
   await expect(top(page, DEPARTMENTS).getByTestId('department-row')).toHaveCount(5)
   await expectAccessible(page, 'the department list')
   await top(page, DEPARTMENTS).getByTestId('department-row').filter({ hasText: '行政部' }).tap()
@@ -294,6 +321,7 @@ test('browsing departments and groups from the tab', async ({ page, dev }) => {
   const staff = top(page, STAFF)
   await expect(staff.locator('.van-nav-bar__title')).toHaveText('人员列表')
   await expect(staff.getByRole('checkbox')).toHaveCount(0)
+  await expect(staff.getByTestId('selection-bar')).toHaveCount(0)
   await row(staff, '孙七').tap()
   await expectRoute(page, CARD)
   await expect(top(page, CARD).getByTestId('card-add')).toBeVisible()
@@ -306,6 +334,7 @@ test('browsing departments and groups from the tab', async ({ page, dev }) => {
   const groups = top(page, GROUPS)
   await expect(groups.getByTestId('group-row').filter({ hasText: '小区服务大群' })).toContainText('14人')
   await expect(groups.getByRole('checkbox')).toHaveCount(0)
+  await expect(groups.getByTestId('selection-bar')).toHaveCount(0)
   await expectAccessible(page, 'the group list')
   await groups.getByTestId('group-row').filter({ hasText: '物业项目群' }).tap()
   await expectRoute(page, CHAT)
@@ -315,6 +344,7 @@ test('browsing departments and groups from the tab', async ({ page, dev }) => {
   })
   expect(chat).toEqual({ chatMesId: '1587392847563920001', isDisturb: '0', chatType: '2', fromName: '物业项目群', fromId: GROUP })
   expect(await page.evaluate(() => localStorage.getItem('chatting-route'))).toBe('"list"')
+  expect(await page.evaluate(() => localStorage.getItem('checkboxList'))).toBe(kept)
 })
 
 test('the owner removes a member; the member list in mode 1 opens cards', async ({ page, dev }) => {
