@@ -32,6 +32,7 @@ import password from './routes/password.js'
 import userSettingHome from './routes/userSettingHome.js'
 import feedback from './routes/feedback.js'
 import fileLibrary from './routes/fileLibrary.js'
+import userRelation from './routes/userRelation.js'
 
 // One module per back-end area; each is `export default async function (app, ctx)`.
 const routeModules = [
@@ -50,6 +51,7 @@ const routeModules = [
   userSettingHome,
   feedback,
   fileLibrary,
+  userRelation,
 ]
 
 const here = fileURLToPath(new URL('.', import.meta.url))
