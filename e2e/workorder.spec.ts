@@ -339,8 +339,9 @@ test('an accepted order is handled, rejected, handled again and passed, then sho
     await expect(row).toHaveAttribute('data-id', id)
     await row.tap()
     await expectRoute(ls.page, REVIEW)
+    if (decision === '驳回') await expectAccessible(ls.page, 'the work order under review')
     await top(ls.page, REVIEW).getByRole('button', { name: decision }).tap()
-    await sendForm(ls.page, OPINION, opinion, false)
+    await sendForm(ls.page, OPINION, opinion, decision === '驳回')
   }
   await review('驳回', '灯罩未装好')
 
@@ -365,7 +366,8 @@ test('an accepted order is handled, rejected, handled again and passed, then sho
     ['工单上报', '接单', '处置', '审核驳回', '处置', '审核通过'],
   )
   await expect(closed.getByTestId('order-badge')).toHaveCount(2)
-  await expect(closed.getByTestId('node-picture')).toHaveCount(1)
+  // the first hand-in's photo and the rejection's
+  await expect(closed.getByTestId('node-picture')).toHaveCount(2)
   await expectAccessible(zs.page, 'the closed work order')
   await zs.page.goBack()
   await zs.page.goBack()
