@@ -2,7 +2,7 @@
 // decides, for the token's user, who may take, assign, return, hand in and review it:
 //   pending (in a department) --take / assign--> taken (by its handler)
 //   pending --workbench--> workbench (out of the app's lists)
-//   taken --handle (handler)--> handled (under review by the department's reviewer)
+//   taken --handle (handler)--> handled (under review by a reviewer of the department)
 //   handled --check pass (reviewer)--> closed;  handled --check reject--> taken (same handler)
 import { LosslessNumber } from 'lossless-json'
 import { isRecord } from '../lib/json.js'
@@ -283,7 +283,8 @@ export default async function (app, ctx) {
     if (ids.length > FILE_LIMIT) return fail(`照片不能超过${FILE_LIMIT}张`)
     const files = ownPictures(ids, req.userId)
     if (!files) return fail('照片不正确')
-    const reviewerId = deptOf(o.takeDeptId)?.reviewerId ?? null
+    // nobody reviews their own work: the department's first reviewer who is not the handler
+    const reviewerId = (deptOf(o.takeDeptId)?.reviewerIds ?? []).find((r) => r !== req.userId) ?? null
     if (!reviewerId) return fail(MESSAGES.noReviewer)
     o.state = 'handled'
     o.reviewerId = reviewerId

@@ -172,6 +172,18 @@ describe('work order state table', () => {
     expect(nodes.slice(-3).map((n) => n.checkResult)).toEqual(['2', null, '1'])
   })
 
+  it('nobody reviews their own work', async () => {
+    const id = await orderIn('taken', D2)
+    // lisi took it in 工程维修部: zhangsan reviews
+    expect((await act('lisi', 'handle', id)).code).toBe(200)
+    expect(await allIds(A, 'shouldMyCheckWorkOrder')).toContain(id)
+    const mine = await orderIn('pending', D2)
+    expect((await act('zhangsan', 'take', mine)).code).toBe(200)
+    expect((await act('zhangsan', 'handle', mine)).code).toBe(200)
+    expect(await allIds(B, 'shouldMyCheckWorkOrder')).toContain(mine)
+    expect(await allIds(A, 'shouldMyCheckWorkOrder')).not.toContain(mine)
+  })
+
   it('an order returned to the workbench leaves every list', async () => {
     const id = await orderIn('pending', D1)
     expect((await act(A, 'workbench', id)).code).toBe(200)
