@@ -21,6 +21,7 @@ import login from './routes/login.js'
 import userSetting from './routes/userSetting.js'
 import personal from './routes/personal.js'
 import imChat from './routes/imChat.js'
+import im from './routes/im.js'
 import sockets from './routes/sockets.js'
 import push from './routes/push.js'
 import statics from './routes/statics.js'
@@ -41,6 +42,7 @@ const routeModules = [
   userSetting,
   personal,
   imChat,
+  im,
   sockets,
   push,
   statics,

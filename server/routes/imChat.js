@@ -60,18 +60,12 @@ export default async function (app, ctx) {
       createTime: nowText(),
     }
     groups().push(group)
-    chats().push({ id: group.chatMesId, chatType: 2, groupId: group.id })
+    chats().push({ id: group.chatMesId, chatType: 2, groupId: group.id, entries: Object.fromEntries(userIds.map((id) => [id, db.nextId()])) })
+    for (const id of userIds) ctx.im.pushList(id)
     return group
   }
 
-  function singleChat(a, b) {
-    let chat = chats().find((c) => c.chatType === 1 && c.userIds.includes(a) && c.userIds.includes(b))
-    if (!chat) {
-      chat = { id: db.nextId(), chatType: 1, userIds: [a, b] }
-      chats().push(chat)
-    }
-    return chat
-  }
+  const singleChat = (a, b) => ctx.im.singleChat(a, b)
 
   app.get('/xboot/businessApp/imChat/appNoReadCount', async (req) => ok(unread.get(req.userId)))
 
@@ -215,25 +209,12 @@ export default async function (app, ctx) {
               }),
             },
           ]
-    const messages = db.list('chatMessages')
     const done = new Set()
     for (const target of targets) {
       if (done.has(target.chatMesId)) continue
       done.add(target.chatMesId)
-      for (const c of outgoing) {
-        messages.push({
-          id: db.nextId(),
-          chatMesId: target.chatMesId,
-          userId: me.id,
-          nickname: me.nickname,
-          avatar: me.avatar ?? '',
-          ...c,
-          quoteMessage: null,
-          createTime: nowText(),
-          isVoiceRead: 0,
-        })
-      }
-      for (const member of target.members) if (member !== me.id) unread.add(member, outgoing.length)
+      const chat = ctx.im.chatById(target.chatMesId)
+      for (const c of outgoing) ctx.im.postMessage(chat, me, { ...c, quoteMessage: '' })
     }
     return ok(null, '转发成功')
   })

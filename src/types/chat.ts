@@ -63,3 +63,100 @@ export interface GroupRecord {
   chatMesId: Id
   userList: GroupMember[]
 }
+
+/** Message kinds (`mesType`). */
+export const MES_TYPE = {
+  text: 1,
+  voice: 2,
+  image: 3,
+  video: 4,
+  file: 5,
+  notice: 6,
+  location: 7,
+  voiceCall: 8,
+  videoCall: 9,
+  merged: 10,
+} as const
+
+/** What the chat page holds per listed message besides the record itself. */
+export interface DisplayFields {
+  checked?: boolean
+  msgIndex?: number
+  anmitionPlay?: boolean
+  isPause?: boolean
+}
+
+export type ListedMessage = ChatMessageRecord & DisplayFields
+
+/** The JSON text in `message` of a kind-10 message. */
+export interface MergedChatRecord {
+  title: string
+  messageList: Array<{ nickname: string; message: string }>
+  ids: Id[]
+}
+
+/** One conversation of the conversation list. */
+export interface ConversationRecord {
+  id: Id
+  chatMesId: Id
+  chatType: number | string
+  fromId: Id
+  fromName: string
+  fromImg: string
+  lastMsg: string
+  noReadNum: number | string
+  isDisturb: number | string | boolean
+  isTopping: number | string | boolean
+  [k: string]: unknown
+}
+
+/** The answer of addChat. */
+export type AddChatAnswer = Pick<ConversationRecord, 'id' | 'chatMesId' | 'isDisturb' | 'chatType' | 'fromName' | 'fromId'>
+
+/** What the chat page sends for kinds 1, 2, 3, 4 and 7 (socket frame and sendMessage). */
+export interface SendRecord {
+  chatMesId: Id
+  mesType: number
+  message?: string
+  mediaUrl?: string
+  mediaDuration?: number | string
+  address?: string
+  localName?: string
+  longitude?: number | string
+  latitude?: number | string
+  quoteMessage?: string
+}
+
+/** A single chat's settings. */
+export interface SingleChatSettingsRecord {
+  chatMesId: Id
+  isDisturb: number | string | boolean
+  isTopping: number | string | boolean
+  fromId: Id
+  userList: GroupMember[]
+}
+
+/** `forwardMessage` type: 1 one by one, 2 merged, 3 favourite. */
+export type ForwardKind = 1 | 2 | 3 | '1' | '2' | '3'
+
+/** The reminder summary. */
+export interface ReminderSummary {
+  message: string
+  count: number | string
+}
+
+/** One reminder of the reminder list. */
+export interface ReminderMessage {
+  id: Id
+  type: number | string
+  status: number | string
+  title: string
+  messageTime: string
+  bizId: Id
+  [k: string]: unknown
+}
+
+/** `isDisturb` / `isTopping`: 1, true and "true" alike. */
+export function isOn(v: unknown): boolean {
+  return v === 1 || v === true || v === '1' || v === 'true'
+}

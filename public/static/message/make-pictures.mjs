@@ -1,0 +1,85 @@
+// Draws the messaging pictures from code: node public/static/message/make-pictures.mjs
+// (the outputs are committed).
+import { deflateSync } from 'node:zlib'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const STATIC = join(dirname(fileURLToPath(import.meta.url)), '..')
+const CRC = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+const crc32 = (buf) => {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+const chunk = (type, data) => {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+/** An RGBA PNG; pixel(x, y) gives [r, g, b, a] or null for transparent. */
+function png(w, h, pixel) {
+  const raw = Buffer.alloc((w * 4 + 1) * h)
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) raw.set(pixel(x, y) ?? [0, 0, 0, 0], y * (w * 4 + 1) + 1 + x * 4)
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(h, 4)
+  ihdr.set([8, 6, 0, 0, 0], 8)
+  const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+const rgb = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16), 255]
+const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+const save = (path, data) => {
+  mkdirSync(dirname(join(STATIC, path)), { recursive: true })
+  writeFileSync(join(STATIC, path), data)
+}
+
+// a round icon of one colour with a white mark drawn by mark(x, y) on a 0..1 square
+const roundIcon = (colour, mark, size = 48) =>
+  png(size, size, (x, y) => {
+    if (!inCircle(x, y, size / 2, size / 2, size / 2 - 1)) return null
+    return mark(x / size, y / size) ? [255, 255, 255, 255] : rgb(colour)
+  })
+const square = (colour, mark, w = 48, h = 48) => png(w, h, (x, y) => (mark(x / w, y / h) ? [255, 255, 255, 255] : rgb(colour)))
+
+const bell = (u, v) => (inCircle(u, v, 0.5, 0.48, 0.22) && v < 0.62) || (v > 0.6 && v < 0.68 && u > 0.26 && u < 0.74)
+const slash = (u, v) => Math.abs(u - v) < 0.05
+save('message/chat-list/ing/pinbi.png', roundIcon('#b0b0b0', (u, v) => bell(u, v) || slash(u, v), 32))
+save('message/chat-list/ing/chackbox.png', roundIcon('#2b8eff', (u, v) => (Math.abs(v - (0.55 + (u - 0.42))) < 0.06 && u > 0.42 && u < 0.72) || (Math.abs(v - (0.55 - (u - 0.42) * -1 * -1 + 0)) < 0 ) || (Math.abs(u + v - 0.97) < 0.06 && u > 0.25 && u < 0.45), 40))
+save('message/tel1.png', roundIcon('#2b8eff', (u, v) => inCircle(u, v, 0.5, 0.5, 0.2) && !inCircle(u, v, 0.62, 0.38, 0.2), 36))
+save('message/video1.png', roundIcon('#2b8eff', (u, v) => (u > 0.25 && u < 0.6 && v > 0.35 && v < 0.65) || (u >= 0.6 && u < 0.75 && Math.abs(v - 0.5) < (u - 0.6) * 1.2 + 0.05), 36))
+save('message/poster1.png', png(200, 140, (x, y) => {
+  const u = x / 200, v = y / 140
+  const play = u > 0.43 && u < 0.6 && Math.abs(v - 0.5) < (0.6 - u) * 1.1
+  return play ? [255, 255, 255, 255] : [40, 44, 52, 255]
+}))
+save('message/map.png', png(200, 100, (x, y) => {
+  const road = Math.abs(y - 50 - (x - 100) * 0.3) < 4 || Math.abs(x - 130) < 3
+  const pin = inCircle(x, y, 100, 40, 12) && !inCircle(x, y, 100, 40, 5)
+  return pin ? rgb('#ee0a24') : road ? [255, 255, 255, 255] : rgb('#cfe3c8')
+}))
+save('message/warn.png', square('#ff9f2b', (u, v) => (u > 0.46 && u < 0.54 && v > 0.22 && v < 0.6) || inCircle(u, v, 0.5, 0.72, 0.05)))
+save('message/red-packet.png', square('#e8483a', (u, v) => inCircle(u, v, 0.5, 0.45, 0.12) || (v > 0.3 && v < 0.34), 80, 80))
+save('message/money.png', roundIcon('#f5a623', (u, v) => (Math.abs(u - 0.5) < 0.05 && v > 0.25 && v < 0.75) || (Math.abs(v - 0.45) < 0.04 && u > 0.32 && u < 0.68) || (Math.abs(v - 0.57) < 0.04 && u > 0.32 && u < 0.68), 120))
+// a sample receipt code: a QR-like pattern of squares
+save('message/receipt-code.png', png(160, 160, (x, y) => {
+  const cx = Math.floor(x / 8), cy = Math.floor(y / 8)
+  const finder = (a, b) => cx >= a && cx < a + 7 && cy >= b && cy < b + 7 && !(cx > a && cx < a + 6 && cy > b && cy < b + 6 && !(cx > a + 1 && cx < a + 5 && cy > b + 1 && cy < b + 5))
+  const dark = finder(0, 0) || finder(13, 0) || finder(0, 13) || (cx > 7 && cy > 7 && ((cx * 7 + cy * 13) % 5 < 2))
+  return dark ? [20, 20, 20, 255] : [255, 255, 255, 255]
+}))
+const menu = (mark) => png(40, 40, (x, y) => (mark(x / 40, y / 40) ? [255, 255, 255, 255] : null))
+save('message-index/right1.png', menu((u, v) => inCircle(u, v, 0.4, 0.35, 0.14) || (v > 0.58 && v < 0.8 && u > 0.15 && u < 0.65) || (Math.abs(u - 0.8) < 0.04 && v > 0.55 && v < 0.85) || (Math.abs(v - 0.7) < 0.04 && u > 0.65 && u < 0.95)))
+save('message-index/right2.png', menu((u, v) => (u > 0.12 && u < 0.62 && v > 0.3 && v < 0.7) || (u >= 0.62 && u < 0.88 && Math.abs(v - 0.5) < (u - 0.62) * 0.8 + 0.04)))
+save('message-index/right3.png', menu((u, v) => (Math.abs(v - 0.5) < 0.03 && u > 0.1 && u < 0.9) || ((u < 0.3 || u > 0.7) && (v < 0.3 || v > 0.7) && (Math.abs(u - 0.12) < 0.03 || Math.abs(u - 0.88) < 0.03 || Math.abs(v - 0.12) < 0.03 || Math.abs(v - 0.88) < 0.03))))
+save('message-index/right4.png', menu((u, v) => (u > 0.12 && u < 0.88 && v > 0.25 && v < 0.75 && !(u > 0.18 && u < 0.82 && v > 0.31 && v < 0.69)) || (Math.abs(v - 0.42) < 0.04 && u > 0.12 && u < 0.88)))
