@@ -30,6 +30,8 @@ export class UploadCapError extends Error {
 export function createUploads({ dir = null, capBytes = DEFAULT_UPLOAD_CAP_BYTES } = {}) {
   /** key -> record (with `path` and `size`) */
   const records = new Map()
+  /** file id -> key */
+  const byFileId = new Map()
   let folder = null
   let ownFolder = false
   // bytes of kept files plus those still arriving
@@ -75,14 +77,21 @@ export function createUploads({ dir = null, capBytes = DEFAULT_UPLOAD_CAP_BYTES 
       }
       const record = { ...fields, key, path, size }
       records.set(key, record)
+      if (record.id !== undefined) byFileId.set(String(record.id), key)
       return record
     },
     get(key) {
       return typeof key === 'string' ? (records.get(key) ?? null) : null
     },
+    /** A kept upload by its file id (the id the upload answer gave), or null. */
+    byId(id) {
+      const key = byFileId.get(String(id))
+      return key ? (records.get(key) ?? null) : null
+    },
     /** Removes a kept file (an empty upload that is refused, say). */
     async remove(record) {
       if (!records.delete(record.key)) return
+      byFileId.delete(String(record.id))
       used = Math.max(0, used - record.size)
       await rm(record.path, { force: true })
     },
@@ -90,6 +99,7 @@ export function createUploads({ dir = null, capBytes = DEFAULT_UPLOAD_CAP_BYTES 
     clear() {
       for (const record of records.values()) rmSync(record.path, { force: true })
       records.clear()
+      byFileId.clear()
       used = 0
     },
     close() {

@@ -16,6 +16,11 @@ const INLINE_TYPES = /^(image\/(png|jpeg|gif|webp|bmp)|audio\/[\w.+-]+|video\/[\
 const UNSHOWN = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g
 
 /** The client's file name as shown to users: no directories, no control or bidi characters. */
+/** The address an upload is served at, fetched without a token. */
+export function uploadUrl(record) {
+  return UPLOAD_URL_PREFIX + record.key + '/' + encodeURIComponent(record.urlName)
+}
+
 export function trueNameOf(clientName) {
   const base = String(clientName ?? '').split(/[\\/]/).pop()
   const clean = base.replace(UNSHOWN, '').trim().slice(0, 120)
@@ -67,7 +72,7 @@ export default async function (app, ctx) {
       await uploads.remove(found)
       return { error: fail('文件内容为空', 400) }
     }
-    return { record: found, url: UPLOAD_URL_PREFIX + found.key + '/' + encodeURIComponent(found.urlName) }
+    return { record: found, url: uploadUrl(found) }
   }
 
   app.post('/xboot/businessApp/FileLibrary/formFile', async (req) => {

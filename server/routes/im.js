@@ -2,7 +2,7 @@
 // newest), sending and recalling, voice read marks, reminders, and the two sockets
 // /ws/chatMes/<chatMesId>/<userId> and /ws/chatList/<userId>.
 import { isRecord, stringifyJson } from '../lib/json.js'
-import { UPLOAD_URL_PREFIX } from './fileLibrary.js'
+import { uploadUrl } from './fileLibrary.js'
 
 export const PAGE_SIZE = 15
 const MAX_PAGE_SIZE = 100
@@ -295,14 +295,13 @@ export default async function (app, ctx) {
   app.post('/xboot/businessApp/imChatMessage/sendFileMessage', async (req) => {
     const { chat, error } = memberChat(req, req.body?.chatMesId)
     if (error) return error
-    const files = db.map('uploadedFiles')
     const fileId = toId(req.body?.fileId)
-    const file = fileId && Object.hasOwn(files, fileId) ? files[fileId] : null
+    const file = fileId ? ctx.uploads.byId(fileId) : null
     if (!file) return fail('文件不存在')
     postMessage(chat, req.user, {
       mesType: 5,
       message: file.trueName,
-      mediaUrl: UPLOAD_URL_PREFIX + file.id + '/' + encodeURIComponent(file.urlName),
+      mediaUrl: uploadUrl(file),
     })
     return ok(null, '发送成功')
   })

@@ -6,7 +6,7 @@
 //   handled --check pass (reviewer)--> closed;  handled --check reject--> taken (same handler)
 import { LosslessNumber } from 'lossless-json'
 import { isRecord } from '../lib/json.js'
-import { UPLOAD_URL_PREFIX } from './fileLibrary.js'
+import { uploadUrl } from './fileLibrary.js'
 
 const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/
 async function loopbackOnly(req, reply) {
@@ -81,12 +81,11 @@ export default async function (app, ctx) {
 
   /** The user's own uploaded pictures by id, in the order given, or null when one is not theirs. */
   function ownPictures(ids, userId) {
-    const store = db.map('uploadedFiles')
     const out = []
     for (const fid of ids) {
-      const f = typeof fid === 'string' && Object.hasOwn(store, fid) ? store[fid] : null
+      const f = typeof fid === 'string' ? ctx.uploads.byId(fid) : null
       if (!f || f.userId !== userId || !f.contentType.startsWith('image/')) return null
-      out.push({ id: f.id, filePath: UPLOAD_URL_PREFIX + f.id + '/' + encodeURIComponent(f.urlName) })
+      out.push({ id: f.id, filePath: uploadUrl(f) })
     }
     return out
   }

@@ -216,8 +216,11 @@ describe('reporting', () => {
       headers: { busAppToken: await as(user), 'content-type': `multipart/form-data; boundary=${boundary}` },
       payload,
     })
-    return parseJson(res.body).result.id
+    const { id, localWebUrl } = parseJson(res.body).result
+    urlOfUpload.set(id, localWebUrl)
+    return id
   }
+  const urlOfUpload = new Map()
 
   async function report(user, fields) {
     const v = lossless(await call('GET', BASE + 'selectVillage', { token: await as(user) })).result
@@ -247,7 +250,7 @@ describe('reporting', () => {
     const top = (await list(A, 'unAcceptWorkOrder')).records[0]
     expect(top).toMatchObject({ content: '楼道灯坏了', reportUser: '张三', assignable: true })
     const info = lossless(await call('GET', BASE + 'info/' + top.id, { token: await as(A) })).result
-    expect(info.files.map((f) => f.filePath.split('/')[3])).toEqual([f1, f3])
+    expect(info.files.map((f) => f.filePath)).toEqual([urlOfUpload.get(f1), urlOfUpload.get(f3)])
     expect(info.urgency).toBe('1')
   })
 
