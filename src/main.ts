@@ -4,7 +4,7 @@ import { appStore, createAppStore } from './store'
 import { globalUtil, noMultipleClicks } from './util/util'
 import { installHttp } from './http/install'
 import { bootApp } from './framework/app'
-import { leaveApp, getCurrentPages } from './framework/router'
+import { leaveApp, getCurrentPages, navigateTo } from './framework/router'
 import { setContextInstaller } from './framework/context'
 import { runtime } from './platform/runtime'
 import { getPlatform } from './platform/system'
@@ -31,6 +31,8 @@ setContextInstaller((ctx) => {
 runtime.moveTaskToBack = leaveApp
 // like the phone runtime, the page stack is readable from anywhere (and from browser tests)
 ;(window as unknown as { getCurrentPages: typeof getCurrentPages }).getCurrentPages = getCurrentPages
+// browser tests open pages that no built page leads to yet
+;(window as unknown as { navigateTo: typeof navigateTo }).navigateTo = navigateTo
 app.mount('#app')
 if (getPlatform() === 'android') installAndroidRuntime()
 bootApp()
