@@ -35,6 +35,7 @@ import feedback from './routes/feedback.js'
 import fileLibrary from './routes/fileLibrary.js'
 import userRelation from './routes/userRelation.js'
 import workOrder from './routes/workOrder.js'
+import healthReport from './routes/healthReport.js'
 
 // One module per back-end area; each is `export default async function (app, ctx)`.
 const routeModules = [
@@ -56,6 +57,7 @@ const routeModules = [
   fileLibrary,
   userRelation,
   workOrder,
+  healthReport,
 ]
 
 const here = fileURLToPath(new URL('.', import.meta.url))
