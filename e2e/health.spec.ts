@@ -130,7 +130,7 @@ test('a relative is added with district and picture, shown in full, then deleted
 
   await form.getByPlaceholder('请输入姓名').fill('张<b>小</b>红&=%#+')
   await form.getByPlaceholder('请输入手机号码').fill('13800138009')
-  await form.getByPlaceholder('请输入身份证号').fill('110105201801010022')
+  await form.getByPlaceholder('请输入身份证号').fill('11010520180101002X')
   await form.getByRole('radio', { name: '配偶' }).tap()
   await form.getByTestId('district-row').tap()
   const cascader = page.locator('.van-cascader')
@@ -142,12 +142,12 @@ test('a relative is added with district and picture, shown in full, then deleted
 
   const sent = page.waitForRequest('**/addAppRelativesEntity')
   await m.getByRole('button', { name: '提交', exact: true }).tap()
-  await m.getByRole('button', { name: '提交', exact: true }).tap({ force: true, timeout: 1000 }).catch(() => undefined)
   const body = new URLSearchParams((await sent).postData() ?? '')
   expect(Object.fromEntries(body)).toMatchObject({
     nickname: '张<b>小</b>红&=%#+',
     relationship: '配偶',
     urbanAreas: '江苏省/南京市/玄武区',
+    idCard: '11010520180101002X',
     cardPic: expect.stringMatching(/^\/static-files\/uploads\//),
   })
   await expect(toast(page, '提交成功')).toBeVisible()
@@ -157,7 +157,7 @@ test('a relative is added with district and picture, shown in full, then deleted
   await expect(added).toContainText('配偶')
 
   // the detail shows the record whole, from the query alone
-  await added.getByText('110105201801010022').tap()
+  await added.getByText('11010520180101002X').tap()
   await expectRoute(page, E + 'qinshuxq')
   await expect(top(page, E + 'qinshuxq').getByTestId('detail-name')).toHaveText('姓名：张<b>小</b>红&=%#+')
   await expect(top(page, E + 'qinshuxq').getByTestId('detail-picture')).toHaveAttribute('src', /^\/static-files\/uploads\//)
