@@ -53,6 +53,7 @@ async function openHub(page: Page) {
   await expectRoute(page, HOME)
   await top(page, HOME).locator('.van-grid-item', { hasText: '更多' }).tap()
   await expectRoute(page, E + 'moreInformation')
+  await expect(top(page, E + 'moreInformation').locator('img[src="/static/yiq/028.png"]')).toBeVisible()
   await top(page, E + 'moreInformation').getByText('疫情防控').tap()
   await expectRoute(page, HUB)
 }
@@ -86,6 +87,10 @@ test('the hub leads to the identity code, masked, with a relative\'s code by its
   await signIn(page, dev)
   await openHub(page)
   await expectAccessible(page, 'the epidemic hub')
+  await back(page, HUB)
+  await expectAccessible(page, 'the More page')
+  await top(page, E + 'moreInformation').getByText('疫情防控').tap()
+  await expectRoute(page, HUB)
   for (const caption of ['风险地区', '防疫答题']) {
     await top(page, HUB).locator('.van-grid-item', { hasText: caption }).tap()
     await expect(toast(page, '暂未开发')).toBeVisible()
@@ -124,6 +129,7 @@ test('a relative is added with district and picture, shown in full, then deleted
   await m.getByRole('button', { name: '添加亲属' }).tap()
   const form = m.getByTestId('relative-form')
   await expect(form.getByRole('radio', { checked: true })).toHaveCount(0)
+  await expectAccessible(page, 'the relative form')
   // an empty name is refused before the missing picture
   await m.getByRole('button', { name: '提交', exact: true }).tap()
   await expect(toast(page, '必填项不能为空')).toBeVisible()
@@ -180,6 +186,7 @@ test('lisi uploads a health code from the none-yet view; a refused upload keeps 
   await expect(p.getByTestId('code-form')).toBeVisible()
   await expect(p.getByTestId('personal-nickname').locator('input')).toHaveValue('李四')
   await expect(p.getByTestId('personal-nickname').locator('input')).toHaveAttribute('readonly', '')
+  await expectAccessible(page, 'the health-code form')
 
   await p.getByRole('button', { name: '上传', exact: true }).tap()
   await expect(toast(page, '请填写完全')).toBeVisible()
@@ -255,6 +262,7 @@ test('a vaccination is added with both dictionaries and a time, then listed and 
   await expectRoute(page, E + 'vaccination2')
   const f = top(page, E + 'vaccination2')
   await expect(f.getByTestId('personal-departmentTitle').locator('input')).toHaveValue('工程维修部')
+  await expectAccessible(page, 'the vaccination form')
 
   await f.getByTestId('select-疫苗分类').tap()
   // the first entry stands preselected; moving to the second takes it
