@@ -36,6 +36,7 @@ import fileLibrary from './routes/fileLibrary.js'
 import userRelation from './routes/userRelation.js'
 import workOrder from './routes/workOrder.js'
 import healthReport from './routes/healthReport.js'
+import healthRecord from './routes/healthRecord.js'
 
 // One module per back-end area; each is `export default async function (app, ctx)`.
 const routeModules = [
@@ -58,6 +59,7 @@ const routeModules = [
   userRelation,
   workOrder,
   healthReport,
+  healthRecord,
 ]
 
 const here = fileURLToPath(new URL('.', import.meta.url))
