@@ -24,6 +24,7 @@ export default async function (app, ctx) {
   route('POST', '/__dev/reset', async () => {
     db.reset()
     hub.closeAll()
+    requestLog.length = 0
     return { ok: true }
   })
 
