@@ -31,6 +31,7 @@ import password from './routes/password.js'
 import userSettingHome from './routes/userSettingHome.js'
 import feedback from './routes/feedback.js'
 import fileLibrary from './routes/fileLibrary.js'
+import tasks from './routes/tasks.js'
 
 // One module per back-end area; each is `export default async function (app, ctx)`.
 const routeModules = [
@@ -49,6 +50,7 @@ const routeModules = [
   userSettingHome,
   feedback,
   fileLibrary,
+  tasks,
 ]
 
 const here = fileURLToPath(new URL('.', import.meta.url))
