@@ -73,7 +73,7 @@ describe('task list', () => {
     await settle()
     expect(shownNames()).toEqual(['getHandled0'])
     // the late rows belong to 待办 and wait there
-    expect((listPage().data.rows as Array<Array<{ taskName: string }>>)[1].map((r) => r.taskName)).toEqual(['late0'])
+    expect((listPage().data.rows as Array<Array<Array<{ taskName: string }>>>)[1].flat().map((r) => r.taskName)).toEqual(['late0'])
   })
 
   it('pages on reaching the bottom with one index shared by the tabs, and says when there is no more', async () => {
