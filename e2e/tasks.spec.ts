@@ -67,6 +67,8 @@ test.describe('task list', () => {
     await top(page, LIST).getByTestId('task-filter').tap()
     await top(page, LIST).getByTestId('more-initiators').tap()
     await expectRoute(page, PICKER)
+    await expect(top(page, PICKER).getByTestId('person-row').first()).toBeVisible()
+    await expectAccessible(page, 'member picker')
     // 李四 chosen here, found again by a search: still one 李四 in the strip
     await top(page, PICKER).getByTestId('person-row').filter({ hasText: '李四' }).tap()
     await top(page, PICKER).getByRole('searchbox').fill('李')
@@ -198,6 +200,9 @@ test('handling a to-do task with a file lands back on the list with the task und
   await bar(page).getByText('处理任务').tap()
   await expectRoute(page, DISPOSE)
   const form = top(page, DISPOSE)
+  // the kit's toast carries no name of its own; wait until the one shown on the list is gone
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await expectAccessible(page, 'handle form')
   await form.getByTestId('form-save').tap()
   await expect(toast(page, '请填写完整后在保存')).toBeVisible()
   await form.getByTestId('completion').tap()

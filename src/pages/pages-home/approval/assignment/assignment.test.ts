@@ -27,6 +27,8 @@ const listPage = () => state.stack.find((p) => p.route === LIST)!
 const tabButton = (text: string) => wrapper.findAll(`[data-route="${LIST}"] [data-testid="list-tab"]`).find((w) => w.text() === text)!
 
 beforeEach(() => {
+  // the kit's own timers must not outlive the test
+  vi.useFakeTimers({ shouldAdvanceTime: true })
   localStorage.clear()
   resetGuardForTest()
   resetPages()
@@ -39,6 +41,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper.unmount()
   vi.clearAllMocks()
+  vi.useRealTimers()
 })
 
 async function open() {
