@@ -263,3 +263,18 @@ test('withdrawing a task from its detail moves it under 已回收', async ({ pag
   await tab(page, '已回收')
   await expect(top(page, LIST).getByTestId('task-row').filter({ hasText: '外墙清洗安排' })).toBeVisible()
 })
+
+test('a task row of the home dashboard opens its detail as a to-do', async ({ page, dev }) => {
+  await signIn(page, dev)
+  await page.goto('/')
+  await expectRoute(page, HOME)
+  await page.getByTestId('home-row').filter({ hasText: '小区消防通道清理' }).tap()
+  await expectRoute(page, DETAIL)
+  await expect(top(page, DETAIL).getByTestId('head-status')).toHaveText('待处理')
+  await expect.poll(async () => (await bar(page).locator('.bar__btn').allInnerTexts()).map((t) => t.trim())).toEqual([
+    '下发子任务',
+    '上传附件',
+    '处理任务',
+    '更多操作',
+  ])
+})
