@@ -314,7 +314,7 @@ test('browsing departments and groups from the tab', async ({ page, dev }) => {
   await top(page, TAB).getByText('公司部门', { exact: true }).tap()
   await expectRoute(page, DEPARTMENTS)
   await expect(top(page, DEPARTMENTS).getByTestId('selection-bar')).toHaveCount(0)
-  await expect(top(page, DEPARTMENTS).getByTestId('department-row')).toHaveCount(5)
+  await expect(top(page, DEPARTMENTS).getByTestId('department-row')).toHaveCount(6)
   await expectAccessible(page, 'the department list')
   await top(page, DEPARTMENTS).getByTestId('department-row').filter({ hasText: '行政部' }).tap()
   await expectRoute(page, STAFF)

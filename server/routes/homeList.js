@@ -2,7 +2,13 @@
 // the task card's tabs with their counts, announcements and three news lists.
 const DONE = 3
 
-const openTasksOf = (db, userId) => db.list('homeTasks').filter((t) => t.userId === userId && Number(t.status) !== DONE)
+// a home task that the task area holds takes its status from there, so home and task list agree
+function statusOf(db, t) {
+  const list = db.map('tasks').tasks
+  const held = Array.isArray(list) ? list.find((x) => x.id === t.id) : null
+  return Number(held ? held.status : t.status)
+}
+const openTasksOf = (db, userId) => db.list('homeTasks').filter((t) => t.userId === userId && statusOf(db, t) !== DONE)
 const approvalsOf = (db, userId) => db.list('homeApprovals').filter((a) => a.auditUserId === userId)
 
 const taskRow = (t) => ({ id: t.id, taskName: t.taskName, criticalityTypeName: t.criticalityTypeName })
@@ -24,7 +30,7 @@ export default async function (app, { db, ok }) {
     ok(
       db
         .list('homeTasks')
-        .filter((t) => t.userId === req.userId && Number(t.status) === DONE)
+        .filter((t) => t.userId === req.userId && statusOf(db, t) === DONE)
         .map(taskRow),
     ),
   )

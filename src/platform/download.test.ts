@@ -44,3 +44,34 @@ describe('downloadFile', () => {
     await expect(p).resolves.toEqual({ statusCode: 0, tempFilePath: '' })
   })
 })
+
+describe('downloadFile with headers and progress', () => {
+  it('sends the asked headers and reports the percentage received', async () => {
+    const body = new ReadableStream({
+      start(c) {
+        c.enqueue(new Uint8Array(50))
+        c.enqueue(new Uint8Array(50))
+        c.close()
+      },
+    })
+    const fetchMock = vi.fn(async () => new Response(body, { status: 200, headers: { 'content-length': '100' } }))
+    vi.stubGlobal('fetch', fetchMock)
+    const seen: number[] = []
+    const res = await downloadFile({ url: 'http://x/f', header: { busAppToken: 't' }, onProgress: (p) => seen.push(p) })
+    expect(res.statusCode).toBe(200)
+    expect(seen).toEqual([50, 100])
+    const [, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit]
+    expect(init.headers).toEqual({ busAppToken: 't' })
+  })
+
+  it('a body that breaks off is a failed download', async () => {
+    const body = new ReadableStream({
+      start(c) {
+        c.enqueue(new Uint8Array(10))
+        c.error(new TypeError('network'))
+      },
+    })
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status: 200, headers: { 'content-length': '100' } })))
+    await expect(downloadFile({ url: 'http://x/f', onProgress: () => undefined })).resolves.toEqual({ statusCode: 0, tempFilePath: '' })
+  })
+})
