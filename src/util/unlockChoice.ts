@@ -1,6 +1,8 @@
 // The unlock the user chose, kept on the device from the last settings answer (two flags, no
 // secret), so a launch that cannot read the settings still locks the app.
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { userSettinginfo } from '@/api/accountApi'
+import { isOk } from '@/http/envelope'
 import { isRecord } from '@/lib/json'
 import { flagOn } from '@/types/user'
 
@@ -29,4 +31,11 @@ export function storedUnlockChoice(): UnlockChoice {
   const v = getStorageSync(UNLOCK_CHOICE_KEY)
   if (!isRecord(v)) return { ...NONE }
   return { gestureEnable: v.gestureEnable === true, fingerprintEnable: v.fingerprintEnable === true }
+}
+
+/** At a sign-in: the choice kept belongs to whoever signed in before, so this user's is read. */
+export async function refreshUnlockChoice(): Promise<void> {
+  removeStorageSync(UNLOCK_CHOICE_KEY)
+  const res = await userSettinginfo()
+  if (isOk(res) && (res.result === null || isRecord(res.result))) rememberUnlockChoice(res.result)
 }
