@@ -1,14 +1,21 @@
 // Launch routing: the first-run guide once, then the unlock page the user's settings ask for.
-import { getStorageSync, getStorageText, setStorageSync } from '@/platform/storage'
 import { watch } from 'vue'
+import { getStorageSync, getStorageText, setStorageSync } from '@/platform/storage'
 import { reLaunch, redirectTo, state } from '@/framework/router'
-import { LOGIN_PAGE, CODE_LOGIN_PAGE, VERIFY_LOGIN_PAGE, routeOf } from '@/config/routes'
 import { userSettinginfo } from '@/api/accountApi'
 import { isOk } from '@/http/envelope'
 import { isRecord } from '@/lib/json'
 import { flagOn } from '@/types/user'
 import { rememberUnlockChoice, storedUnlockChoice } from '@/util/unlockChoice'
-import { GUIDE_PAGE, FINGERPRINT_LOGIN_PAGE as FINGERPRINT_PAGE, GESTURE_LOGIN_PAGE as GESTURE_PAGE } from '@/config/routes'
+import {
+  GUIDE_PAGE,
+  FINGERPRINT_LOGIN_PAGE as FINGERPRINT_PAGE,
+  GESTURE_LOGIN_PAGE as GESTURE_PAGE,
+  LOGIN_PAGE,
+  CODE_LOGIN_PAGE,
+  VERIFY_LOGIN_PAGE,
+  routeOf,
+} from '@/config/routes'
 
 export { GUIDE_PAGE, FINGERPRINT_LOGIN_PAGE as FINGERPRINT_PAGE, GESTURE_LOGIN_PAGE as GESTURE_PAGE } from '@/config/routes'
 
