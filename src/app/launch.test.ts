@@ -1,22 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { isFirstIn, unlockPageFor, routingNode, GUIDE_PAGE, FINGERPRINT_PAGE, GESTURE_PAGE } from './launch'
+import { isFirstIn, unlockPageFor, routingNode, retryRouting, GUIDE_PAGE, FINGERPRINT_PAGE, GESTURE_PAGE } from './launch'
 import { reLaunch } from '@/framework/router'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { resetGuardForTest } from '@/http/client'
-import { installFakeHttp, type FakeHttp, type Reply } from '@/test/fakeHttp'
+import { installFakeHttp, deferred, type FakeHttp, type Reply } from '@/test/fakeHttp'
 import { resetPages, stackRoutes } from '@/test/pages'
 
 const HOME = 'pages/pages-tabBars/home/home'
 let http: FakeHttp
 let settingsReply: Reply
+let answerSettings: () => Reply | Promise<Reply>
 
 beforeEach(async () => {
   localStorage.clear()
   resetGuardForTest()
   resetPages()
   settingsReply = { body: { code: 200, message: '', result: null } }
-  http = installFakeHttp(() => settingsReply)
+  answerSettings = () => settingsReply
+  http = installFakeHttp(() => answerSettings())
   await reLaunch({ url: '/' + HOME })
 })
 
@@ -88,6 +90,46 @@ describe('unlock routing', () => {
     settingsReply = reply
     await routingNode()
     expect(stackRoutes()).toEqual([HOME])
+  })
+
+  it('keeps the unlock choice of a settings answer on the device, flags only', async () => {
+    setStorageSync('token', 'tk')
+    settingsReply = { body: { code: 200, message: '', result: { id: '9', gestureEnable: '1', fingerprintEnable: 0, gesturePassword: '[0,1,2]' } } }
+    await routingNode()
+    expect(getStorageSync('unlockChoice')).toEqual({ gestureEnable: true, fingerprintEnable: false })
+  })
+
+  it.each<[string, Reply]>([
+    ['offline', { fail: 'ERR_NETWORK' }],
+    ['a time-out', { fail: 'ECONNABORTED' }],
+    ['HTTP 500', { status: 500, body: 'oops' }],
+    ['a body that is no envelope', { body: '<html>' }],
+    ['a code other than 200', { body: { code: 500, message: 'x', result: null } }],
+    ['a result that is no record', { body: { code: 200, message: '', result: 'locked' } }],
+  ])('when the settings cannot be read (%s) the choice kept on the device locks the app', async (_label, reply) => {
+    setStorageSync('token', 'tk')
+    setStorageSync('unlockChoice', { gestureEnable: true, fingerprintEnable: false })
+    settingsReply = reply
+    await routingNode()
+    expect(stackRoutes()).toEqual([GESTURE_PAGE.slice(1)])
+    // and the kept choice stays as it was
+    expect(getStorageSync('unlockChoice')).toEqual({ gestureEnable: true, fingerprintEnable: false })
+  })
+
+  it('"重试" asks again while the first answer is slow; the first answer to arrive decides', async () => {
+    setStorageSync('token', 'tk')
+    const slow = deferred<Reply>()
+    let n = 0
+    answerSettings = () => (n++ === 0 ? slow.promise : { body: { code: 200, message: '', result: { gestureEnable: 1 } } })
+    const done = routingNode()
+    await flushPromises()
+    retryRouting()
+    await done
+    expect(stackRoutes()).toEqual([GESTURE_PAGE.slice(1)])
+    // the late first answer changes nothing
+    slow.resolve({ body: { code: 200, message: '', result: { fingerprintEnable: 1 } } })
+    await flushPromises()
+    expect(stackRoutes()).toEqual([GESTURE_PAGE.slice(1)])
   })
 
   it('asks nothing without a token', async () => {

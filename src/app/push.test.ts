@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { tapTarget, registerAndroidPush, registerIosPush, iosNoticeText, CHAT_PAGE, CALL_PAGE } from './push'
-import { reLaunch, parseUrl } from '@/framework/router'
+import { reLaunch, redirectTo, switchTab, parseUrl } from '@/framework/router'
 import { createAppStore } from '@/store'
 import { backgroundAudio } from '@/platform/audio'
 import type { PushService, PushMessage } from '@/platform/push'
@@ -143,6 +143,28 @@ describe('Android listeners', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect('/' + topPage().route).toBe(CALL_PAGE)
     expect(JSON.parse(decodeURIComponent(topPage().options.item))).toEqual(callVO)
+  })
+
+  it('a tap while the app is locked waits for the unlock, then opens the chat over the home tab', async () => {
+    vi.useFakeTimers()
+    const { push } = setup()
+    await redirectTo({ url: '/pages/pages-login/login/gestureLogin' })
+    push.click({ payload: chatPayload({ chatMesId: '5' }) })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(stackRoutes()).toEqual(['pages/pages-login/login/gestureLogin'])
+    await switchTab({ url: '/' + HOME })
+    await vi.advanceTimersByTimeAsync(600)
+    expect(stackRoutes()).toEqual([HOME, CHAT_PAGE.slice(1)])
+  })
+
+  it('a tap while locked opens nothing once the user leaves for the sign-in page', async () => {
+    vi.useFakeTimers()
+    const { push } = setup()
+    await redirectTo({ url: '/pages/pages-login/login/fingerPrintLogin' })
+    push.click({ payload: chatPayload({ chatMesId: '5' }) })
+    await reLaunch({ url: '/pages/pages-login/login/login' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(stackRoutes()).toEqual(['pages/pages-login/login/login'])
   })
 
   it('a tap on anything else opens nothing', async () => {

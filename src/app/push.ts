@@ -5,6 +5,7 @@ import type { PushService, PushMessage } from '@/platform/push'
 import { navigateTo, buildUrl } from '@/framework/router'
 import { palyMsgTips } from '@/util/util'
 import { tryParseJson, isRecord } from '@/lib/json'
+import { whenUnlocked } from './launch'
 import { CHAT_PAGE, VIDEO_CALL_PAGE as CALL_PAGE } from '@/config/routes'
 
 export { CHAT_PAGE, VIDEO_CALL_PAGE as CALL_PAGE } from '@/config/routes'
@@ -47,7 +48,11 @@ export function registerAndroidPush(push: PushService, store: Store<unknown>): v
   })
   push.addEventListener('click', (msg) => {
     const target = tapTarget(msg)
-    if (target) setTimeout(() => void navigateTo({ url: target.url }), target.delay)
+    if (!target) return
+    // a locked app opens the target only once the unlock has passed
+    void whenUnlocked().then((open) => {
+      if (open) setTimeout(() => void navigateTo({ url: target.url }), target.delay)
+    })
   })
 }
 

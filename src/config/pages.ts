@@ -1,5 +1,6 @@
 // App configuration and route table. The framework reads these once at start-up;
 // a path that is not listed here opens nothing.
+import { HOME_TAB, TAB_PAGES, VIDEO_CALL_PAGE, routeOf } from './routes'
 
 export interface WindowSettings {
   navigationStyle?: 'custom' | 'default'
@@ -29,12 +30,7 @@ export interface TabBarItem {
   selectedIconPath: string
 }
 
-const tabPages = [
-  'pages/pages-tabBars/home/home',
-  'pages/pages-tabBars/message/message',
-  'pages/pages-tabBars/contacts/contacts',
-  'pages/pages-tabBars/mine/mine',
-]
+const tabPages: string[] = TAB_PAGES.map(routeOf)
 
 const approval = [
   'tasklist/through', 'tasklist/assisting', 'tasklist/complete', 'tasklist/veto', 'tasklist/failtopass',
@@ -120,7 +116,7 @@ export const pageList: string[] = (() => {
   return list
 })()
 
-const VIDEO_CALL = 'pages/pages-message/scenes/videoMeeting'
+const VIDEO_CALL = routeOf(VIDEO_CALL_PAGE)
 
 const pullDown = new Set([
   'pages/pages-tabBars/home/home',
@@ -170,7 +166,7 @@ export const appConfig = {
   versionName: '1.0.1',
   versionCode: 101,
   pages: pageList,
-  entryPagePath: 'pages/pages-tabBars/home/home',
+  entryPagePath: routeOf(HOME_TAB),
   window: {
     navigationBarTextStyle: 'black',
     navigationBarBackgroundColor: '#F8F8F8',

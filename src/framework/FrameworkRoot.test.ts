@@ -4,7 +4,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import FrameworkRoot from './FrameworkRoot.vue'
 import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, backPress } from './router'
 import { onLoad, onBackPress, onPullDownRefresh, usePageData, startPullDownRefresh, stopPullDownRefresh } from './lifecycle'
-import { launchCovered, holdLaunchCover, appHide, appShow } from './app'
+import { launchCovered, holdLaunchCover, releaseLaunchCover, RETRY_OFFER_AFTER, appHide, appShow } from './app'
 import { setPageLoaderForTest } from './router'
 import { showToast, setTabBarBadge, removeTabBarBadge } from './ui'
 import { runtime } from '@/platform/runtime'
@@ -297,5 +297,25 @@ describe('launch cover', () => {
     expect(launchCovered.value).toBe(false)
     expect(showToast).toHaveBeenCalledOnce()
     setPageLoaderForTest(() => () => Promise.resolve({ default: TestPage }))
+  })
+
+  it('offers "重试" with a spinner after a few seconds of a hold that can be retried, and hides it when lifted', async () => {
+    vi.useFakeTimers()
+    try {
+      const retry = vi.fn()
+      holdLaunchCover('unlock', { retry })
+      await nextTick()
+      expect(wrapper.find('[data-testid="launch-retry"]').exists()).toBe(false)
+      await vi.advanceTimersByTimeAsync(RETRY_OFFER_AFTER)
+      const offer = wrapper.find('[data-testid="launch-retry"]')
+      expect(offer.find('.van-loading').exists()).toBe(true)
+      await offer.find('button').trigger('click')
+      expect(retry).toHaveBeenCalledOnce()
+      releaseLaunchCover('unlock')
+      await nextTick()
+      expect(wrapper.find('[data-testid="launch-cover"]').exists()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

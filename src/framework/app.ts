@@ -1,5 +1,5 @@
 // App-level lifecycle: launch once, show and hide with the document's visibility.
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { appVisible, state, showPage, hidePage, reLaunch, installHistory, navigationsRequested, onPageLoadFailed } from './router'
 import { appConfig } from '@/config/pages'
 
@@ -26,14 +26,31 @@ function run(list: Fn[]) {
 export const launchCovered = ref(true)
 const coverHolds = new Set<string>()
 
-export function holdLaunchCover(reason: string): void {
+/** Set when a hold that can be retried has lasted a few seconds: the cover offers "重试". */
+export const launchRetry = shallowRef<(() => void) | null>(null)
+export const RETRY_OFFER_AFTER = 3000
+let retryTimer: ReturnType<typeof setTimeout> | undefined
+
+export function holdLaunchCover(reason: string, opts: { retry?: () => void } = {}): void {
   coverHolds.add(reason)
   launchCovered.value = true
+  const retry = opts.retry
+  if (!retry) return
+  clearTimeout(retryTimer)
+  retryTimer = setTimeout(() => {
+    if (coverHolds.has(reason)) launchRetry.value = retry
+  }, RETRY_OFFER_AFTER)
+}
+
+function uncover(): void {
+  launchCovered.value = false
+  launchRetry.value = null
+  clearTimeout(retryTimer)
 }
 
 export function releaseLaunchCover(reason: string): void {
   coverHolds.delete(reason)
-  if (coverHolds.size === 0) launchCovered.value = false
+  if (coverHolds.size === 0) uncover()
 }
 
 // with no page to show, the cover would hide the failure message for good
@@ -44,7 +61,8 @@ onPageLoadFailed(() => {
 /** A relaunch decided for the launch (the sign-in page after a 401): nothing waits any more. */
 export function endLaunchHolds(): void {
   for (const r of [...coverHolds]) if (r !== 'first-page') coverHolds.delete(r)
-  if (coverHolds.size === 0) launchCovered.value = false
+  launchRetry.value = null
+  if (coverHolds.size === 0) uncover()
 }
 
 export function appShow(): void {

@@ -3,7 +3,7 @@
 // `capture` goes straight to the camera) and a canvas for the crop.
 import { createApp } from 'vue'
 import { interceptBack } from '@/framework/router'
-import type { Rect, Size } from '@/components/imageCropper/cropGeometry'
+import type { Rect, Size } from '@/lib/cropGeometry'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -90,7 +90,7 @@ function loadImage(src: string): Promise<HTMLImageElement | null> {
 }
 
 async function cropInteractively(src: string, img: Size, aspect: number): Promise<Rect | null> {
-  const { default: ImageCropper } = await import('@/components/imageCropper/ImageCropper.vue')
+  const { default: ImageCropper } = await import('./imageCropper/ImageCropper.vue')
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

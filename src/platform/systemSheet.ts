@@ -1,6 +1,10 @@
 // A system-style sheet for phone services a browser does not have (fingerprint, liveness):
 // it stands where the phone would show its own dialog, and a person or a browser test
-// answers it with one of its buttons. Plain DOM on document.body, above every page.
+// answers it with one of its buttons. The kit's action sheet, mounted on document.body
+// above every page.
+import { createApp, h } from 'vue'
+import { ActionSheet, type ActionSheetAction } from 'vant'
+import 'vant/es/action-sheet/style'
 import { interceptBack } from '@/framework/router'
 
 export interface SheetButton<K extends string> {
@@ -23,67 +27,54 @@ export interface SheetOptions<K extends string> {
 
 const open = new Map<string, () => void>()
 
-const STYLE_ID = 'system-sheet-style'
-const CSS = `
-.system-sheet{position:fixed;inset:0;z-index:5000;display:flex;align-items:flex-end;background:rgba(0,0,0,.45);font-family:inherit}
-.system-sheet__panel{width:100%;box-sizing:border-box;background:var(--app-surface);border-radius:16px 16px 0 0;padding:20px 16px calc(16px + env(safe-area-inset-bottom));text-align:center}
-.system-sheet__title{font-size:17px;font-weight:600;color:var(--app-text)}
-.system-sheet__message{margin-top:8px;font-size:15px;color:#444}
-.system-sheet__note{margin-top:6px;font-size:12px;color:var(--app-text-secondary)}
-.system-sheet__buttons{margin-top:18px;display:flex;flex-direction:column;gap:10px}
-.system-sheet__button{height:44px;border-radius:22px;border:1px solid #ddd;background:var(--app-surface);font-size:16px;color:var(--app-text)}
-.system-sheet__button--primary{background:var(--app-primary);border-color:var(--app-primary);color:var(--app-surface)}
-.system-sheet__button--danger{color:var(--app-danger);border-color:#f5c2c7}
-`
-
-function ensureStyle() {
-  if (document.getElementById(STYLE_ID)) return
-  const style = document.createElement('style')
-  style.id = STYLE_ID
-  style.textContent = CSS
-  document.head.appendChild(style)
-}
-
-function div(cls: string, text?: string): HTMLDivElement {
-  const el = document.createElement('div')
-  el.className = cls
-  if (text !== undefined) el.textContent = text
-  return el
-}
+const TONES = { primary: 'var(--app-primary)', danger: 'var(--app-danger)', plain: undefined }
 
 /** Shows the sheet; resolves with the key of the button pressed. One sheet at a time per id. */
 export function showSystemSheet<K extends string>(o: SheetOptions<K>): Promise<K> {
-  ensureStyle()
   open.get(o.id)?.()
   return new Promise<K>((resolve) => {
-    const root = div('system-sheet')
+    const root = document.createElement('div')
+    root.dataset.testid = o.id
+    let done = false
     const close = (key: K) => {
+      if (done) return
+      done = true
       releaseBack()
       open.delete(o.id)
+      app.unmount()
       root.remove()
       resolve(key)
     }
+    // the kit runs an action's callback at once, before it closes the sheet
+    const actions: ActionSheetAction[] = o.buttons.map((b) => ({ name: b.text, color: TONES[b.tone ?? 'plain'], callback: () => close(b.key) }))
+    const app = createApp({
+      render: () =>
+        h(
+          ActionSheet,
+          {
+            show: true,
+            title: o.title,
+            actions,
+            closeable: false,
+            teleport: undefined,
+            zIndex: 5000,
+            'aria-label': o.title,
+            'onUpdate:show': (v: boolean) => {
+              if (!v) close(o.dismissKey)
+            },
+          },
+          {
+            // texts, never markup
+            description: () => [
+              o.message ? h('div', { class: 'system-sheet__message' }, o.message) : null,
+              o.note ? h('div', { class: 'system-sheet__note' }, o.note) : null,
+            ],
+          },
+        ),
+    })
     open.set(o.id, () => close(o.dismissKey))
-    root.dataset.testid = o.id
-    root.setAttribute('role', 'dialog')
-    root.setAttribute('aria-modal', 'true')
-    root.setAttribute('aria-label', o.title)
-    const panel = div('system-sheet__panel')
-    panel.appendChild(div('system-sheet__title', o.title))
-    if (o.message) panel.appendChild(div('system-sheet__message', o.message))
-    if (o.note) panel.appendChild(div('system-sheet__note', o.note))
-    const buttons = div('system-sheet__buttons')
-    for (const b of o.buttons) {
-      const el = document.createElement('button')
-      el.type = 'button'
-      el.className = `system-sheet__button system-sheet__button--${b.tone ?? 'plain'}`
-      el.textContent = b.text
-      el.addEventListener('click', () => close(b.key))
-      buttons.appendChild(el)
-    }
-    panel.appendChild(buttons)
-    root.appendChild(panel)
     document.body.appendChild(root)
+    app.mount(root)
     // the back button dismisses the sheet, as on a phone
     const releaseBack = interceptBack(() => close(o.dismissKey))
   })

@@ -13,6 +13,7 @@ import { appConfig } from '@/config/pages'
 import { appStore } from '@/store'
 import type { ChatMessageRecord } from '@/types/chat'
 import { CHAT_PAGE } from '@/config/routes'
+import { recordItems } from '@/lib/records'
 
 export interface SelectionConfirmRecord {
   mode: number | string
@@ -103,7 +104,7 @@ function later(fn: () => void) {
 }
 
 export async function checkboxConfirmHandle(rec: SelectionConfirmRecord): Promise<void> {
-  const list = Array.isArray(rec.checkboxList) ? rec.checkboxList : []
+  const list = recordItems<{ id: string }>(rec.checkboxList)
   const ids = list.map((e) => e.id)
   const mode = Number(rec.mode)
   switch (mode) {

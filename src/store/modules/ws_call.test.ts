@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Store } from 'vuex'
 import { createAppStore } from '@/store'
-import { inviteBackCount, callPageUrl, VIDEO_CALL_PAGE } from './ws_call'
+import { inviteBackCount, callPageUrl, VIDEO_CALL_PAGE, MAX_CALL_PAGES } from './ws_call'
 import { navigateTo, reLaunch, parseUrl } from '@/framework/router'
 import { showToast } from '@/framework/ui'
 import { backgroundAudio } from '@/platform/audio'
@@ -97,6 +97,40 @@ describe('incoming frames', () => {
     await flushPromises()
     expect(stackRoutes()).toEqual([HOME, VIDEO_CALL_PAGE, VIDEO_CALL_PAGE])
     expect(play).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['no chatMesId', { event: 2, nickname: 'x' }],
+    ['an empty chatMesId', { event: 2, chatMesId: '' }],
+    ['a chatMesId that is a record', { event: 2, chatMesId: { id: 1 } }],
+    ['a null chatMesId', { event: 2, chatMesId: null }],
+  ])('an incoming call with %s opens nothing and does not ring', async (_label, frame) => {
+    await stack()
+    const s = await openSocket()
+    s.receive(frame)
+    await flushPromises()
+    expect(stackRoutes()).toEqual([HOME])
+    expect(play).not.toHaveBeenCalled()
+  })
+
+  it('a repeated frame for a room whose call page is open, or on its way, opens no second page', async () => {
+    await stack()
+    const s = await openSocket()
+    s.receive({ event: 2, chatMesId: '1' })
+    s.receive({ event: 2, chatMesId: '1' })
+    await flushPromises()
+    s.receive({ event: 2, chatMesId: 1 })
+    await flushPromises()
+    expect(stackRoutes()).toEqual([HOME, VIDEO_CALL_PAGE])
+    expect(play).toHaveBeenCalledTimes(1)
+  })
+
+  it('300 frames for 300 rooms mount a bounded number of call pages', async () => {
+    await stack()
+    const s = await openSocket()
+    for (let i = 0; i < 300; i++) s.receive({ event: 2, chatMesId: String(i) })
+    await flushPromises()
+    expect(stackRoutes().filter((r) => r === VIDEO_CALL_PAGE)).toHaveLength(MAX_CALL_PAGES)
   })
 
   it('event 4 stops the ring, says "通话结束" and closes the call page on top', async () => {

@@ -7,7 +7,7 @@ import { navigateTo, redirectTo, navigateBack, getCurrentPages } from '@/framewo
 import { showToast } from '@/framework/ui'
 import { removeStorageSync } from '@/platform/storage'
 import { isOk, type ResponseEnvelope } from '@/http/envelope'
-import { isRecord } from '@/lib/json'
+import { isRecord, tryParseJson } from '@/lib/json'
 import type { CallRecord, CallRequest } from '@/types/call'
 import { VIDEO_CALL_PAGE as VIDEO_CALL, routeOf } from '@/config/routes'
 
@@ -56,6 +56,33 @@ function ring(on: boolean) {
     backgroundAudio.src = ''
     backgroundAudio.stop()
   }
+}
+
+/** Call pages open at most: a flood of frames for new rooms mounts no more than these. */
+export const MAX_CALL_PAGES = 4
+/** rooms whose call page is on its way to the stack */
+const opening = new Set<string>()
+
+function roomOf(v: unknown): string | null {
+  if (typeof v === 'string') return v.trim() === '' ? null : v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return null
+}
+
+function callRoomsOnStack(): string[] {
+  return getCurrentPages()
+    .filter((p) => p.route === VIDEO_CALL_PAGE)
+    .map((p) => {
+      const item = tryParseJson(p.options.item ?? '')
+      return (isRecord(item) && roomOf(item.chatMesId)) || ''
+    })
+}
+
+/** An incoming call opens a page unless its room has one already, or too many are open. */
+function mayOpenCallPage(room: string): boolean {
+  const rooms = callRoomsOnStack()
+  if (rooms.includes(room) || opening.has(room)) return false
+  return rooms.length + opening.size < MAX_CALL_PAGES
 }
 
 function sendFrame(state: CallState, req: CallRequest, then: () => void) {
@@ -107,9 +134,12 @@ export const ws_call: Module<CallState, unknown> = {
           if (!isRecord(frame)) return
           const ev = String(frame.event)
           if (ev === '2') {
+            const room = roomOf(frame.chatMesId)
+            if (room === null || !mayOpenCallPage(room)) return
             ring(true)
             const record = { ...frame, call_type: 'call_on' } as CallRecord
-            openCall(record, false)
+            opening.add(room)
+            void navigateTo({ url: callPageUrl(record) }).finally(() => opening.delete(room))
           } else if (ev === '4') {
             ring(false)
             showToast({ title: '通话结束', icon: 'none', duration: 2000 })

@@ -81,6 +81,28 @@ describe('frames', () => {
     expect([msgNum(), badge()]).toEqual([120, '120'])
   })
 
+  it.each([
+    ['a hex text', '0x1F'],
+    ['an exponent text', '1e3'],
+    ['a fraction', 2.5],
+    ['a negative', -1],
+    ['a signed text', '+4'],
+    ['a blank text', ' '],
+    ['a number beyond exact integers', 1e21],
+  ])('%s is not a count: MsgNum and the badge keep their last value', async (_label, v) => {
+    const s = await open({ body: { code: 200, message: '', result: 3 } })
+    s.receive({ event: 2, noReadNum: v })
+    expect([msgNum(), badge()]).toEqual([3, '3'])
+  })
+
+  it('shows a count beyond 99 as it is, a 19-digit one exact and never in exponent form', async () => {
+    const s = await open()
+    s.receive('{"event":2,"noReadNum":1234567890123456789}')
+    expect(badge()).toBe('1234567890123456789')
+    s.receive({ event: 2, noReadNum: '0042' })
+    expect([msgNum(), badge()]).toEqual([42, '42'])
+  })
+
   it('an event-2 frame with 0 sets MsgNum 0 and leaves the badge', async () => {
     const s = await open({ body: { code: 200, message: '', result: 3 } })
     expect(badge()).toBe('3')

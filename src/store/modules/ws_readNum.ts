@@ -13,9 +13,15 @@ export interface ReadNumState {
 
 const MESSAGE_TAB = 1
 
-function toCount(v: unknown): number | null {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isFinite(n) ? n : null
+/**
+ * A count is a whole number written in decimal digits: "0x1F", "1e3", 2.5 or -1 are not
+ * counts. `text` is the badge text, exact however long (a 19-digit count arrives as text).
+ */
+export function toCount(v: unknown): { value: number; text: string } | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? { value: v, text: String(v) } : null
+  if (typeof v !== 'string' || !/^\d+$/.test(v)) return null
+  const text = v.replace(/^0+(?=\d)/, '')
+  return { value: Number(text), text }
 }
 
 export const ws_readNum: Module<ReadNumState, unknown> = {
@@ -31,8 +37,8 @@ export const ws_readNum: Module<ReadNumState, unknown> = {
         if (!isOk(res)) return
         const n = toCount(res.result)
         if (n === null) return
-        state.MsgNum = n
-        if (n > 0) setTabBarBadge({ index: MESSAGE_TAB, text: String(n) })
+        state.MsgNum = n.value
+        if (n.value > 0) setTabBarBadge({ index: MESSAGE_TAB, text: n.text })
         else removeTabBarBadge({ index: MESSAGE_TAB })
       })
       task.onOpen(() => {
@@ -40,9 +46,9 @@ export const ws_readNum: Module<ReadNumState, unknown> = {
           if (!isRecord(frame) || String(frame.event) !== '2') return
           const n = toCount(frame.noReadNum)
           if (n === null) return
-          state.MsgNum = n
+          state.MsgNum = n.value
           // a frame never removes the badge; only the first count and the conversation list do
-          if (n > 0) setTabBarBadge({ index: MESSAGE_TAB, text: String(n) })
+          if (n.value > 0) setTabBarBadge({ index: MESSAGE_TAB, text: n.text })
         })
       })
     },

@@ -9,6 +9,7 @@ import { installFakeHttp, routeTable, formPairs, type Reply, type FakeHttp } fro
 import { createAppStore } from '@/store'
 import { getStorageSync } from '@/platform/storage'
 import { resetGuardForTest } from '@/http/client'
+import { installFakeSockets } from '@/test/fakeSocket'
 import CodeLogin from './codeLogin.vue'
 import VertifyLogin from './vertifyLogin.vue'
 
@@ -179,6 +180,24 @@ describe('code entry', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(stackRoutes()).toEqual([HOME])
+  })
+
+  it.each([
+    ['another account\'s userInfo is removed, and no socket opens on it', { id: '1587392847563830018', mobile: '13900139000', token: 'old' }, '', []],
+    ['a userInfo without a mobile is removed', { id: '1587392847563830018', token: 'old' }, '', []],
+    ['the same account\'s userInfo stays and its sockets open', { id: '1587392847563829761', mobile: '13800138000' }, { id: '1587392847563829761', mobile: '13800138000' }, ['/ws/appNoReadNum/1587392847563829761', '/ws/videoChat/1587392847563829761']],
+  ])('after a switch of account: %s', async (_label, before, after, socketPaths) => {
+    localStorage.setItem('userInfo', JSON.stringify(before))
+    localStorage.setItem('userAvatar', JSON.stringify('file:blob:other'))
+    const sockets = installFakeSockets()
+    http = installFakeHttp(routeTable({ [SEND]: ok(), [SMS]: ok('sms-token-2') }))
+    await openVerify()
+    await wrapper.find(`[data-route="${VERIFY}"] .vertify__submit button`).trigger('click')
+    await settle()
+    expect(getStorageSync('token')).toBe('sms-token-2')
+    expect(getStorageSync('userInfo')).toEqual(after)
+    expect(getStorageSync('userAvatar')).toBe('')
+    expect(sockets.filter((x) => !x.closed).map((x) => new URL(x.url).pathname.replace(/^\/xboot/, ''))).toEqual(socketPaths)
   })
 
   it('an empty code is still sent; a refusal shows its message and stores nothing', async () => {

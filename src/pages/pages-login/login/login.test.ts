@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import FrameworkRoot from '@/framework/FrameworkRoot.vue'
-import { reLaunch, navigateTo, navigateBack, setPageLoaderForTest } from '@/framework/router'
+import { reLaunch, navigateTo, navigateBack, setPageLoaderForTest, state } from '@/framework/router'
 import { showToast } from '@/framework/ui'
 import { resetPages, TestPage, stackRoutes, topPage, settle } from '@/test/pages'
 import { installFakeHttp, deferred, routeTable, formPairs, type Reply, type FakeHttp } from '@/test/fakeHttp'
@@ -129,6 +129,26 @@ describe('sign-in', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(stackRoutes()).toEqual([HOME])
+  })
+
+  it('begins from a fresh page stack: the home tab of the account before is not shown again, nor its picture kept', async () => {
+    http = installFakeHttp(routeTable({ [SIGN_IN]: ok(USER), [CLIENT_ID]: ok() }))
+    await reLaunch({ url: '/' + HOME })
+    const before = state.tabs[0]
+    await navigateTo({ url: '/' + LOGIN })
+    await settle()
+    localStorage.setItem('userAvatar', JSON.stringify('file:blob:other'))
+    localStorage.setItem('userAvatarHttp', JSON.stringify('/other.png'))
+    await tick()
+    await fill('zhangsan', '123456')
+    await submit()
+    await vi.advanceTimersByTimeAsync(1200)
+    await settle()
+    expect(stackRoutes()).toEqual([HOME])
+    expect(state.tabs).toHaveLength(1)
+    expect(state.tabs[0]).not.toBe(before)
+    expect(getStorageSync('userAvatar')).toBe('')
+    expect(getStorageSync('userAvatarHttp')).toBe('')
   })
 
   it('a second tap while the sign-in is on its way sends nothing more', async () => {

@@ -96,3 +96,6 @@ export function createCountdown(state: CountdownState) {
     stop,
   }
 }
+
+/** Keys that belong to whoever signed in last: a new sign-in starts without them. */
+export const PREVIOUS_ACCOUNT_KEYS = ['userAvatar', 'userAvatarHttp'] as const

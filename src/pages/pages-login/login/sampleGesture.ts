@@ -146,7 +146,7 @@ export function useSampleGesturePage(initialTip: string) {
   }
 
   const showRemember = computed(() => remindsToKeep(data.phase))
-  const tipColor = computed(() => (data.pwdError ? '#FF0000' : data.needAuthenticate ? '#000000' : undefined))
+  const tipColor = computed(() => (data.pwdError ? 'var(--app-danger)' : data.needAuthenticate ? 'var(--app-black)' : undefined))
 
   return { data, onEnd, pressBack, showRemember, tipColor }
 }

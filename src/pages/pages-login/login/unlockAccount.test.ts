@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
-import { onShow, redirectTo, showActionSheet, showToast } from '@/framework'
+import { onShow, redirectTo, reLaunch, showActionSheet, showToast } from '@/framework'
 import { info, userSettinginfo } from '@/api/accountApi'
 import type { UserSettingsRecord } from '@/types/user'
 import { askLoginType, useUnlockAccount, useUnlockSwitch } from './unlockAccount'
@@ -12,6 +12,7 @@ vi.mock('@/framework', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/framework')>()),
   onShow: vi.fn(),
   redirectTo: vi.fn(() => Promise.resolve(true)),
+  reLaunch: vi.fn(() => Promise.resolve(true)),
   showActionSheet: vi.fn(),
   showToast: vi.fn(),
 }))
@@ -84,11 +85,12 @@ describe('the switch sheet', () => {
     expect(redirectTo).not.toHaveBeenCalled()
   })
 
-  it('another account always replaces the page with the password sign-in', async () => {
+  it('another account always opens the password sign-in as the only page (nothing of this account stays mounted)', async () => {
     const open = vi.fn(() => Promise.resolve(true))
     pick(2)
     await useUnlockSwitch(reactive({ showCheckLoginType: false, resultlist: null }), open).openSwitch()
-    expect(redirectTo).toHaveBeenCalledWith({ url: '/pages/pages-login/login/login' })
+    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/pages-login/login/login' })
+    expect(redirectTo).not.toHaveBeenCalled()
     expect(open).not.toHaveBeenCalled()
   })
 

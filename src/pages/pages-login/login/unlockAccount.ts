@@ -1,10 +1,11 @@
 // What the unlock pages offer around the check itself: the user's picture and mobile, and
 // the sheet to another way in, which goes only to an unlock the user has turned on.
 import { ref } from 'vue'
-import { onShow, redirectTo, showActionSheet, showToast } from '@/framework'
+import { onShow, reLaunch, showActionSheet, showToast } from '@/framework'
 import { info, userSettinginfo } from '@/api/accountApi'
 import { isOk } from '@/http/envelope'
 import { flagOn, type UserSettingsRecord } from '@/types/user'
+import { rememberUnlockChoice } from '@/util/unlockChoice'
 import { GESTURE_LOGIN, FINGERPRINT_LOGIN, PASSWORD_LOGIN, SWITCH_ITEMS } from './unlock'
 
 export interface UnlockAccountData {
@@ -55,7 +56,10 @@ export interface UnlockSwitchData extends LoginTypeSheetData {
 export function useUnlockSwitch(data: UnlockSwitchData, open: (o: { url: string }) => Promise<unknown>) {
   onShow(() => {
     void userSettinginfo().then((res) => {
-      if (isOk(res)) data.resultlist = res.result ?? null
+      if (isOk(res)) {
+        data.resultlist = res.result ?? null
+        rememberUnlockChoice(res.result)
+      }
     })
   })
 
@@ -69,7 +73,8 @@ export function useUnlockSwitch(data: UnlockSwitchData, open: (o: { url: string 
       if (flagOn(settings?.fingerprintEnable)) void open({ url: FINGERPRINT_LOGIN })
       else showToast({ title: '未开启指纹解锁', icon: 'error', duration: 2000 })
     } else if (tapIndex === 2) {
-      void redirectTo({ url: PASSWORD_LOGIN })
+      // a fresh page stack: nothing of this account (its home tab) stays mounted for the next
+      void reLaunch({ url: PASSWORD_LOGIN })
     }
   }
 

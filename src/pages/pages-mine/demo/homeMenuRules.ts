@@ -24,3 +24,42 @@ export function toggleEntry(list: HomeMenuSetting[], settingCode: string): HomeM
 export function renumber(list: HomeMenuSetting[]): HomeMenuSetting[] {
   return list.map((e, i) => ({ ...e, settingOrder: i + 1 }))
 }
+
+/**
+ * Saves lists in the order they were made, one at a time, each as it stood when made. A
+ * refused save drops the saves queued after it (they carried the refused change) and hands
+ * back the last list the server kept.
+ */
+export function createSaveQueue<T>(send: (list: T) => Promise<{ ok: boolean; message: string }>, kept: T) {
+  let confirmed = kept
+  let tail: Promise<void> = Promise.resolve()
+  let round = 0
+  let waiting = 0
+  return {
+    /** the list the server last kept */
+    setKept(list: T) {
+      confirmed = list
+    },
+    get busy() {
+      return waiting > 0
+    },
+    save(list: T, onRefused: (kept: T, message: string) => void): Promise<void> {
+      const mine = round
+      waiting++
+      tail = tail.then(async () => {
+        try {
+          if (mine !== round) return
+          const res = await send(list)
+          if (res.ok) confirmed = list
+          else {
+            round++
+            onRefused(confirmed, res.message)
+          }
+        } finally {
+          waiting--
+        }
+      })
+      return tail
+    },
+  }
+}

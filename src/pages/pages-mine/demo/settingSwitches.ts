@@ -6,6 +6,7 @@ import { showToast } from '@/framework'
 import { isOk } from '@/http/envelope'
 import { isRecord } from '@/lib/json'
 import { flagOn } from '@/types/user'
+import { rememberUnlockChoice, updateUnlockChoice } from '@/util/unlockChoice'
 
 export interface SettingSwitches<F extends string> {
   /** shown position of each switch */
@@ -26,6 +27,7 @@ export function useSettingSwitches<F extends string>(fields: readonly F[]): Sett
     const res = await userSettinginfo()
     if (!isOk(res) || !isRecord(res.result)) return
     const record = res.result
+    rememberUnlockChoice(record)
     for (const f of fields) if (!touched.has(f)) on[f] = flagOn(record[f])
   }
 
@@ -40,7 +42,7 @@ export function useSettingSwitches<F extends string>(fields: readonly F[]): Sett
     if (!isOk(res)) {
       on[field] = before
       showToast({ title: res.message || '设置失败', icon: 'none' })
-    }
+    } else updateUnlockChoice(field, value)
   }
 
   return { on, saving, load, change }

@@ -240,10 +240,31 @@ describe('avatar for the video-call page', () => {
     expect(getStorageSync('userAvatar')).toBe('file:blob:old')
   })
 
-  it('a user without an avatar downloads nothing', async () => {
+  it('a user without an avatar downloads nothing and keeps no earlier picture', async () => {
+    setStorageSync('userAvatar', 'file:blob:someone-else')
     http = installFakeHttp(table({ '/businessApp/personal/info': ok({ avatar: '' }) }))
     await openHome()
     expect(getStorageSync('userAvatarHttp')).toBe('')
+    expect(getStorageSync('userAvatar')).toBe('')
     expect(downloadFile).not.toHaveBeenCalled()
+  })
+})
+
+describe('hostile list answers', () => {
+  const junk = [null, 7, 'text', true, []]
+  it.each([
+    ['tabs', { [P + 'getByCountTask']: ok([...junk, ...TABS]) }, () => expect(tabs().map((t) => t.text())).toEqual(TABS.map((t) => t.name))],
+    ['task rows', { [P + 'getByLiabilityHome']: ok([...junk, TASKS[1]]) }, () => expect(rowTexts()).toEqual(['电梯维保'])],
+    ['tabs that are not a list', { [P + 'getByCountTask']: ok({ name: 'x' }) }, () => expect(tabs()).toHaveLength(0)],
+    ['rows that are not a list', { [P + 'getByLiabilityHome']: ok('rows') }, () => expect(rows()).toHaveLength(0)],
+    ['announcements', { [P + 'getByGongGaoHome']: ok({ home: [null, { name: '公告一' }, 3], num: 1 }) }, () => expect(wrapper.find('[data-testid="home-gonggao"]').text()).toContain('公告一')],
+  ] as const)('%s holding other things than records show the records, with no page error', async (_label, over, check) => {
+    const errors: unknown[] = []
+    const onError = (e: unknown) => errors.push(e)
+    wrapper.vm.$.appContext.config.errorHandler = onError
+    http = installFakeHttp(table(over))
+    await openHome()
+    check()
+    expect(errors).toEqual([])
   })
 })

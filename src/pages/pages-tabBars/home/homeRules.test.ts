@@ -92,8 +92,8 @@ describe('rows gate', () => {
 })
 
 describe('lists and grid', () => {
-  it('keeps the names of the entries in order and counts as text', () => {
-    expect(namesOf([{ name: 'a' }, { name: 2 }, {}, null])).toEqual(['a', '2', '', ''])
+  it('keeps the names of the record entries in order, skipping other items, and counts as text', () => {
+    expect(namesOf([{ name: 'a' }, { name: 2 }, {}, null])).toEqual(['a', '2', ''])
     expect(namesOf(undefined)).toEqual([])
     expect([countText(3), countText('4'), countText(undefined), countText(null)]).toEqual(['3', '4', '', ''])
   })

@@ -2,6 +2,7 @@
 import { buildUrl } from '@/framework/router'
 import { isRecord } from '@/lib/json'
 import type { HomeAuditRow, HomeTaskRow } from '@/api/homeListApi'
+import { recordItems } from '@/lib/records'
 
 export interface ModuleEntry {
   title: string
@@ -32,7 +33,7 @@ export const ASSIST_DETAIL = '/pages/pages-home/approval/tasklist/assisting'
 /** The rows in a tab's answer: tab 0 answers the list itself, the others a paged answer. */
 export function rowsOf(tab: number, result: unknown): HomeRow[] {
   const list = tab === 0 ? result : isRecord(result) ? result.records : undefined
-  return Array.isArray(list) ? list.filter(isRecord).map((r) => r as HomeRow) : []
+  return recordItems<HomeRow>(list)
 }
 
 /** The text a row shows: the task name on tab 0, the approval title elsewhere. */
@@ -79,8 +80,7 @@ export function createRowsGate() {
 
 /** The `name`s of a list's entries, in order. */
 export function namesOf(list: unknown): string[] {
-  if (!Array.isArray(list)) return []
-  return list.map((e) => (isRecord(e) && e.name !== undefined && e.name !== null ? String(e.name) : ''))
+  return recordItems(list).map((e) => (e.name !== undefined && e.name !== null ? String(e.name) : ''))
 }
 
 /** A count as shown beside a bar; absent counts show nothing. */

@@ -5,7 +5,7 @@ import FrameworkRoot from '@/framework/FrameworkRoot.vue'
 import { buildUrl, getCurrentPages, navigateTo, reLaunch, setPageLoaderForTest } from '@/framework/router'
 import { showToast } from '@/framework/ui'
 import { resetPages, TestPage, settle, stackRoutes } from '@/test/pages'
-import { installFakeHttp, routeTable, formPairs, type FakeHttp } from '@/test/fakeHttp'
+import { installFakeHttp, routeTable, formPairs } from '@/test/fakeHttp'
 import { createAppStore } from '@/store'
 import { resetGuardForTest } from '@/http/client'
 import { getStorageSync } from '@/platform/storage'
@@ -30,7 +30,6 @@ const TWINS: Array<[string, string]> = [
 ]
 
 let wrapper: VueWrapper
-let http: FakeHttp
 
 beforeEach(() => {
   // the kit's own timers must not outlive the test
@@ -53,7 +52,7 @@ const opener = () => getCurrentPages().find((p) => p.route === OPENER)!
 
 describe('single-select picker', () => {
   it('marks and hands back the row chosen by id, not every row of that name', async () => {
-    http = installFakeHttp(routeTable({ '/businessApp/user/getUserByDepartList': people(TWINS) }))
+    installFakeHttp(routeTable({ '/businessApp/user/getUserByDepartList': people(TWINS) }))
     await reLaunch({ url: '/' + OPENER })
     await navigateTo({ url: buildUrl('/' + RADIO, { id: { valueid: 111 } }) })
     await settle()
@@ -69,7 +68,7 @@ describe('single-select picker', () => {
   })
 
   it('opened for a sub-task lists its operators and has no search', async () => {
-    http = installFakeHttp(routeTable({ '/businessApp/task/getSubTaskOperators/9': people(TWINS) }))
+    installFakeHttp(routeTable({ '/businessApp/task/getSubTaskOperators/9': people(TWINS) }))
     await reLaunch({ url: '/' + OPENER })
     await navigateTo({ url: '/' + RADIO + '?idid=9' })
     await settle()
@@ -80,7 +79,7 @@ describe('single-select picker', () => {
 
 describe('multi-select picker', () => {
   it('through a department returns the whole choice three pages back, in mode 1 also stored', async () => {
-    http = installFakeHttp(
+    installFakeHttp(
       routeTable({
         '/businessApp/tUserRelation/getUserList': (req) =>
           formPairs(req.data).some(([k, v]) => k === 'departmentId' && v === '1587392847564100003')
@@ -114,7 +113,7 @@ describe('multi-select picker', () => {
   })
 
   it('an empty choice hands back "[]"; a mode outside the table does nothing', async () => {
-    http = installFakeHttp(routeTable({ '/businessApp/tUserRelation/getUserList': people(TWINS) }))
+    installFakeHttp(routeTable({ '/businessApp/tUserRelation/getUserList': people(TWINS) }))
     await reLaunch({ url: '/' + OPENER })
     await navigateTo({ url: buildUrl('/' + MULTI, { id: { id: 6, tablist: [] } }) })
     await settle()
