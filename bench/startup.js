@@ -36,9 +36,10 @@ export function scenarios({ slow4g = false } = {}) {
       subject: app({ seed: signedIn, warm: true, verify: routeShown(MESSAGE) }),
     },
     {
-      // the tap may land on the home tab's bar before the 401, or on the message tab's
+      // the tap lands on the home tab's bar before the first 401 replaces it, or never (then
+      // the round counts as failed: the sign-in page came first)
       name: 'signed-out second start: app / static page',
-      subject: app({ seed: signedOut, warm: true, verify: routeShown(LOGIN) }),
+      subject: app({ seed: signedOut, warm: true, verify: routeShown(LOGIN), endsAt: `[data-route="${LOGIN}"]` }),
     },
   ]
   if (slow4g) {

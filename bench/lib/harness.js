@@ -8,6 +8,13 @@
 // own click handler first runs (performance.now(), i.e. since navigation start). Then the
 // bench checks that the tap did what it should, and reads the long tasks and the scripts
 // the page had fetched by then.
+//
+// A scenario: { name, subject, reference? } (reference defaults to the static page loaded the
+// same way). A side: { label, path ('/'), seed (storage values, or async (dev) => values),
+// warm (load once before, so the cache is filled), network ('slow4g'), server ('compressed'
+// or 'plain'), target (selector whose own click handler counts; the "消息" tab), point
+// (viewport => {x, y} to tap; the "消息" tab's place), verify (async page => true when the
+// tap did its job), endsAt (a selector that, once present, means no tap can land any more) }.
 import { chromium, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
@@ -193,13 +200,16 @@ async function measureLoad(browser, side, env) {
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS })
     const deadline = Date.now() + LOAD_TIMEOUT_MS
     let handledAt = null
-    while (handledAt === null && Date.now() < deadline) {
+    let ended = false
+    while (handledAt === null && !ended && Date.now() < deadline) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: point.x, y: point.y }] })
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-      handledAt = await page.evaluate(() => window.__bench?.handledAt ?? null).catch(() => null)
-      if (handledAt === null) await sleep(TAP_EVERY_MS)
+      ;({ handledAt, ended } = await page
+        .evaluate((endSel) => ({ handledAt: window.__bench?.handledAt ?? null, ended: Boolean(endSel && document.querySelector(endSel)) }), side.endsAt ?? null)
+        .catch(() => ({ handledAt: null, ended: false })))
+      if (handledAt === null && !ended) await sleep(TAP_EVERY_MS)
     }
-    if (handledAt === null) return { error: 'no tap handled' }
+    if (handledAt === null) return { error: ended ? `${side.endsAt} came before any tap was handled` : 'no tap handled' }
 
     const verified = side.verify ? await side.verify(page).catch(() => false) : true
     // what was shown instead, for the report of a round that went wrong
