@@ -133,6 +133,10 @@ export async function buildServer({
   const hub = createHub()
   const pushGateway = createPush({ db, hub })
   const requestLog = []
+  // each test starts from a reset and reads only its own requests
+  db.onReset(() => {
+    requestLog.length = 0
+  })
 
   const ctx = {
     db,

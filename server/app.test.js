@@ -205,12 +205,15 @@ describe('dev reset', () => {
     expect((await call('GET', '/xboot/businessApp/userSetting/info', { token: await tokenOf(C) })).body.result).toBeNull()
   })
 
-  it('keeps the last requests with their codes', async () => {
+  it('keeps the last requests with their codes, and forgets them on reset', async () => {
     await call('POST', '/__dev/requests/clear')
     await call('GET', '/xboot/businessApp/personal/info')
     expect((await call('GET', '/__dev/requests')).body).toEqual([
       { method: 'GET', url: '/xboot/businessApp/personal/info', code: 401 },
     ])
+    // a test after this one counts only its own requests
+    await call('POST', '/__dev/reset')
+    expect((await call('GET', '/__dev/requests')).body).toEqual([])
   })
 
   it('answers only callers on this machine', async () => {

@@ -4,6 +4,7 @@ import { startApp, A } from '../testkit.js'
 import { trueNameOf, urlNameOf } from './fileLibrary.js'
 import { parseJson } from '../lib/json.js'
 import { buildServer } from '../app.js'
+import { uploadSettingsFromEnv, DEFAULT_UPLOAD_CAP_BYTES } from '../lib/uploads.js'
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -147,5 +148,16 @@ describe('the upload folder', () => {
     expect(path.startsWith(tmpdir())).toBe(true)
     await own.close()
     expect(existsSync(path)).toBe(false)
+  })
+})
+
+describe('upload settings', () => {
+  it.each([
+    [{}, { dir: null, capBytes: DEFAULT_UPLOAD_CAP_BYTES }],
+    [{ UPLOAD_DIR: '/var/tmp/up', UPLOAD_CAP_MB: '2' }, { dir: '/var/tmp/up', capBytes: 2 * 1024 * 1024 }],
+    [{ UPLOAD_CAP_MB: '0' }, { dir: null, capBytes: DEFAULT_UPLOAD_CAP_BYTES }],
+    [{ UPLOAD_CAP_MB: 'lots' }, { dir: null, capBytes: DEFAULT_UPLOAD_CAP_BYTES }],
+  ])('reads %j as %j', (env, settings) => {
+    expect(uploadSettingsFromEnv(env)).toEqual(settings)
   })
 })

@@ -1,0 +1,346 @@
+// The start-up benchmark's machinery: servers for the built app (compressed and plain), a
+// static reference page with the same tab bar, one measured load in headless Chromium, and
+// the rounds and the table of ratios. Scenario files (bench/<area>.js) only describe loads.
+//
+// One load: a fresh browser context (cold cache unless the side is `warm`) with 4x CPU
+// throttling. From the moment the document commits, a real tap goes through the browser's
+// touch input at the target's place every few ms; the page itself notes when the target's
+// own click handler first runs (performance.now(), i.e. since navigation start). Then the
+// bench checks that the tap did what it should, and reads the long tasks and the scripts
+// the page had fetched by then.
+//
+// A scenario: { name, subject, reference? } (reference defaults to the static page loaded the
+// same way). A side: { label, path ('/'), seed (storage values, or async (dev) => values),
+// warm (load once before, so the cache is filled), network ('slow4g'), server ('compressed'
+// or 'plain'), target (selector whose own click handler counts; the "消息" tab), point
+// (viewport => {x, y} to tap; the "消息" tab's place), verify (async page => true when the
+// tap did its job), endsAt (a selector that, once present, means no tap can land any more) }.
+import { chromium, devices } from '@playwright/test'
+import { execSync } from 'node:child_process'
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { parse, isInteger, isSafeNumber } from 'lossless-json'
+import { buildServer } from '../../server/app.js'
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
+const DIST = join(ROOT, 'dist')
+
+export const DEVICE = devices['Pixel 7']
+export const CPU_SLOWDOWN = 4
+const TAP_EVERY_MS = 5
+const LOAD_TIMEOUT_MS = 30_000
+const AFTER_TAP_MS = 2000
+export const MIN_ROUNDS = 9
+
+/** Chrome's "Slow 4G" as Lighthouse applies it: 562.5 ms round trip, 1.6 / 0.75 Mbit/s at 90 %. */
+export const NETWORKS = {
+  slow4g: {
+    offline: false,
+    latency: 562.5,
+    downloadThroughput: ((1.6 * 1024 * 1024) / 8) * 0.9,
+    uploadThroughput: ((750 * 1024) / 8) * 0.9,
+  },
+}
+
+export const TAB_SELECTOR = (i) => `[data-tab="${i}"]`
+/** The middle of tab i of the four-tab bar along the bottom 50 px of the window. */
+export const tabPoint = (i) => (viewport) => ({ x: (viewport.width * (i + 0.5)) / 4, y: viewport.height - 25 })
+
+const STATIC_PATH = '/bench-static.html'
+/** The reference: the app's tab bar markup and pictures, drawn by the parser, one click handler. */
+export const STATIC_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, viewport-fit=cover">
+<title>static tab bar</title>
+<style>html,body{margin:0;height:100%;overflow:hidden;font-family:sans-serif}nav{position:absolute;left:0;right:0;bottom:0;height:50px;display:flex;border-top:1px solid rgba(0,0,0,.33);background:#fff}
+button{flex:1;border:0;background:none;font-size:10px;color:#736D6B;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:0}
+button[data-selected]{color:#2F85FC}img{width:24px;height:24px}</style></head>
+<body><nav data-testid="tab-bar">
+<button type="button" data-tab="0" data-selected><img src="/static/tabBar/home-select.png" alt="">首页</button>
+<button type="button" data-tab="1"><img src="/static/tabBar/message.png" alt="">消息</button>
+<button type="button" data-tab="2"><img src="/static/tabBar/contacts.png" alt="">通讯录</button>
+<button type="button" data-tab="3"><img src="/static/tabBar/mine.png" alt="">我的</button>
+</nav><script>for (const b of document.querySelectorAll('button')) b.addEventListener('click', () => {
+for (const o of document.querySelectorAll('button')) o.toggleAttribute('data-selected', o === b) })</script></body></html>`
+
+/** The static side of a scenario: same cache, network and serving as the app side it is set against. */
+export function staticSide(like = {}) {
+  return {
+    label: 'static page',
+    path: STATIC_PATH,
+    warm: like.warm,
+    network: like.network,
+    server: like.server,
+    verify: (page) => page.evaluate(() => document.querySelector('[data-tab="1"]')?.hasAttribute('data-selected') ?? false),
+  }
+}
+
+/** Runs before any page script: notes the first trusted click the target's own handler receives, and the long tasks. */
+function instrument(selector) {
+  const bench = (window.__bench = { handledAt: null, longTasks: [] })
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration })
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {
+    // no long-task timing in this browser
+  }
+  const add = EventTarget.prototype.addEventListener
+  const remove = EventTarget.prototype.removeEventListener
+  const wrappers = new WeakMap()
+  const wrap = (listener) => {
+    if (!listener) return listener
+    let w = wrappers.get(listener)
+    if (!w) {
+      w = function (event) {
+        if (bench.handledAt === null && event.isTrusted && this instanceof Element && this.matches(selector)) {
+          bench.handledAt = performance.now()
+        }
+        return typeof listener === 'function' ? listener.call(this, event) : listener.handleEvent(event)
+      }
+      wrappers.set(listener, w)
+    }
+    return w
+  }
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    return add.call(this, type, type === 'click' ? wrap(listener) : listener, options)
+  }
+  EventTarget.prototype.removeEventListener = function (type, listener, options) {
+    return remove.call(this, type, type === 'click' && listener ? (wrappers.get(listener) ?? listener) : listener, options)
+  }
+}
+
+function seedScript(values) {
+  for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
+const idsExact = (text) => parse(text, undefined, (t) => (isInteger(t) && !isSafeNumber(t) ? t : Number(t)))
+
+/** Copies of the built app: as built (with .br/.gz) and plain (without), each with the static page. */
+function prepareDists() {
+  const fresh = existsSync(join(DIST, 'index.html')) && readdirSync(join(DIST, 'assets')).some((f) => f.endsWith('.js.br'))
+  if (!fresh) {
+    console.log('Building the app first (npm run build)...')
+    execSync('npx vite build', { cwd: ROOT, stdio: 'inherit' })
+  }
+  const base = mkdtempSync(join(tmpdir(), 'bench-dist-'))
+  const compressed = join(base, 'compressed')
+  const plain = join(base, 'plain')
+  cpSync(DIST, compressed, { recursive: true })
+  cpSync(DIST, plain, { recursive: true, filter: (src) => !/\.(br|gz)$/.test(src) })
+  for (const dir of [compressed, plain]) writeFileSync(join(dir, STATIC_PATH), STATIC_PAGE)
+  writeFileSync(join(compressed, STATIC_PATH + '.br'), brotliCompressSync(STATIC_PAGE))
+  writeFileSync(join(compressed, STATIC_PATH + '.gz'), gzipSync(STATIC_PAGE, { level: 9 }))
+  return { base, dirs: { compressed, plain } }
+}
+
+/** Everything a scenario's `seed` may use: the development back-end's helpers. */
+function devHelpers(base) {
+  const dev = {
+    base,
+    async post(path, body = {}, headers = {}) {
+      const r = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
+      return idsExact(await r.text())
+    },
+    /** { token, userInfo } of a fixture user signed in without the UI */
+    token: (username) => dev.post('/__dev/token', { username }),
+  }
+  return dev
+}
+
+async function startServers(dirs) {
+  const servers = {}
+  for (const [name, dir] of Object.entries(dirs)) {
+    const app = await buildServer({ distDir: dir })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    servers[name] = { app, dir, base: `http://127.0.0.1:${app.server.address().port}` }
+  }
+  return servers
+}
+
+const gzipSizes = new Map()
+/** The gzip size of a script the page fetched, counted here from the served file. */
+function gzipSizeOf(dir, url) {
+  const path = new URL(url).pathname
+  if (!gzipSizes.has(path)) {
+    const file = join(dir, decodeURIComponent(path))
+    gzipSizes.set(path, existsSync(file) ? gzipSync(readFileSync(file)).length : 0)
+  }
+  return gzipSizes.get(path)
+}
+
+/** One measured load of one side; { ms, verified, jsGzip, longBefore, longAfter } or { error }. */
+async function measureLoad(browser, side, env) {
+  const server = env.servers[side.server ?? 'compressed']
+  const context = await browser.newContext({ ...DEVICE, locale: 'zh-CN' })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    if (side.network) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', NETWORKS[side.network])
+    }
+    const seed = typeof side.seed === 'function' ? await side.seed(env.dev[side.server ?? 'compressed']) : side.seed
+    if (seed) await page.addInitScript(seedScript, seed)
+    const selector = side.target ?? TAB_SELECTOR(1)
+    await page.addInitScript(instrument, selector)
+    const url = server.base + (side.path ?? '/')
+
+    if (side.warm) {
+      // an earlier start of the app fills the cache; the measured start is the next one
+      await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS })
+      await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
+    }
+
+    const point = (side.point ?? tabPoint(1))(page.viewportSize())
+    await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS })
+    const deadline = Date.now() + LOAD_TIMEOUT_MS
+    let handledAt = null
+    let ended = false
+    while (handledAt === null && !ended && Date.now() < deadline) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: point.x, y: point.y }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      ;({ handledAt, ended } = await page
+        .evaluate((endSel) => ({ handledAt: window.__bench?.handledAt ?? null, ended: Boolean(endSel && document.querySelector(endSel)) }), side.endsAt ?? null)
+        .catch(() => ({ handledAt: null, ended: false })))
+      if (handledAt === null && !ended) await sleep(TAP_EVERY_MS)
+    }
+    if (handledAt === null) return { error: ended ? `${side.endsAt} came before any tap was handled` : 'no tap handled' }
+
+    const verified = side.verify ? await side.verify(page).catch(() => false) : true
+    // what was shown instead, for the report of a round that went wrong
+    const shown = verified
+      ? null
+      : await page.evaluate(() => [...document.querySelectorAll('[data-route]')].filter((e) => e.offsetParent !== null).map((e) => e.dataset.route).join(', ')).catch(() => '?')
+    await sleep(AFTER_TAP_MS)
+    const seen = await page.evaluate(() => ({
+      longTasks: window.__bench.longTasks,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => ({ url: e.name, end: e.responseEnd })),
+    }))
+    const before = seen.longTasks.filter((t) => t.start < handledAt)
+    const after = seen.longTasks.filter((t) => t.start >= handledAt && t.start < handledAt + AFTER_TAP_MS)
+    const longest = (list) => list.reduce((m, t) => Math.max(m, t.duration), 0)
+    return {
+      ms: handledAt,
+      verified,
+      shown,
+      jsGzip: seen.scripts.filter((s) => s.end <= handledAt).reduce((n, s) => n + gzipSizeOf(server.dir, s.url), 0),
+      longBefore: { count: before.length, longest: longest(before) },
+      longAfter: { count: after.length, longest: longest(after) },
+    }
+  } catch (err) {
+    return { error: String(err?.message ?? err).split('\n')[0] }
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (xs) => {
+  if (xs.length === 0) return NaN
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+/** "count / longest ms (worst round)", medians over the rounds */
+const longTasksText = (list) =>
+  `${fmt(median(list.map((l) => l.count)))} / ${fmt(median(list.map((l) => l.longest)))} ms (${fmt(Math.max(0, ...list.map((l) => l.longest)))})`
+const fmt = (n, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : '-')
+
+/**
+ * Runs every scenario for `rounds` rounds. In each round the two sides load one after the
+ * other, the first side rotating from round to round. Gives one row per scenario.
+ */
+export async function runScenarios(scenarios, { rounds = MIN_ROUNDS, log = console.log } = {}) {
+  const { base, dirs } = prepareDists()
+  const servers = await startServers(dirs)
+  const env = { servers, dev: Object.fromEntries(Object.entries(servers).map(([k, s]) => [k, devHelpers(s.base)])) }
+  for (const d of Object.values(env.dev)) await d.post('/__dev/reset')
+  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const rows = []
+  try {
+    for (const scenario of scenarios) {
+      const subject = scenario.subject
+      const reference = scenario.reference ?? staticSide(subject)
+      const runs = { subject: [], reference: [] }
+      const ratios = []
+      const failures = []
+      for (let r = 0; r < rounds; r++) {
+        const order = r % 2 === 0 ? ['subject', 'reference'] : ['reference', 'subject']
+        const got = {}
+        for (const which of order) got[which] = await measureLoad(browser, which === 'subject' ? subject : reference, env)
+        const bad = ['subject', 'reference'].find((w) => got[w].error || !got[w].verified)
+        if (bad) {
+          failures.push(`${bad} ${got[bad].error ?? `did not do what the tap should (shown: ${got[bad].shown || 'nothing'})`}`)
+          continue
+        }
+        runs.subject.push(got.subject)
+        runs.reference.push(got.reference)
+        ratios.push(got.subject.ms / got.reference.ms)
+      }
+      const s = runs.subject
+      const row = {
+        scenario: scenario.name,
+        rounds: `${ratios.length}/${rounds}`,
+        'subject ms': fmt(median(s.map((x) => x.ms))),
+        'reference ms': fmt(median(runs.reference.map((x) => x.ms))),
+        ratio: fmt(median(ratios), 2),
+        'ratio spread': ratios.length ? `${fmt(Math.min(...ratios), 2)}–${fmt(Math.max(...ratios), 2)}` : '-',
+        'JS before tap (KB gz)': fmt(median(s.map((x) => x.jsGzip)) / 1024, 1),
+        'long tasks before tap': longTasksText(s.map((x) => x.longBefore)),
+        'long tasks 2 s after tap': longTasksText(s.map((x) => x.longAfter)),
+      }
+      rows.push({ row, failures, scenario })
+      log(`${scenario.name}: ratio ${row.ratio} (${row['ratio spread']}), ${row.rounds} rounds` + (failures.length ? `; failed: ${failures.join('; ')}` : ''))
+    }
+  } finally {
+    await browser.close()
+    for (const s of Object.values(servers)) await s.app.close()
+    rmSync(base, { recursive: true, force: true })
+  }
+  return rows
+}
+
+/** Prints the one table of every scenario run. */
+export function printTable(rows) {
+  console.table(rows.map(({ row }) => row))
+  console.log(
+    `Chromium ${DEVICE.viewport.width}x${DEVICE.viewport.height}, CPU ${CPU_SLOWDOWN}x slower; time = navigation start to the first ` +
+      'run of the target\'s own click handler for a real tap (taps every few ms from commit); ratio = subject / reference per round, ' +
+      'median and min–max; long tasks: median count / median longest (worst round).',
+  )
+}
+
+/** Options from the command line and the environment: rounds, the slow-4G profile, a name filter. */
+export function benchOptions(argv = process.argv.slice(2), env = process.env) {
+  const arg = (name) => argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1]
+  const rounds = Number(arg('rounds') ?? env.BENCH_ROUNDS ?? MIN_ROUNDS)
+  return {
+    rounds: Number.isInteger(rounds) && rounds > 0 ? rounds : MIN_ROUNDS,
+    slow4g: argv.includes('--slow-4g') || env.BENCH_NETWORK === 'slow4g',
+    only: arg('only') ?? env.BENCH_ONLY ?? null,
+  }
+}
+
+/** The scenarios a file offers under the given options (a file may offer a function of them). */
+export function scenariosOf(mod, options) {
+  const list = typeof mod.scenarios === 'function' ? mod.scenarios(options) : (mod.scenarios ?? [])
+  return options.only ? list.filter((s) => s.name.includes(options.only)) : list
+}
+
+/** Lets a scenario file run on its own: `node bench/<area>.js [--rounds=N] [--slow-4g]`. */
+export async function runAlone(mod) {
+  const options = benchOptions()
+  if (options.rounds < MIN_ROUNDS) console.log(`(only ${options.rounds} rounds: fewer than ${MIN_ROUNDS} give no honest median)`)
+  printTable(await runScenarios(scenariosOf(mod, options), options))
+}
