@@ -229,3 +229,38 @@ async function swipeLeft(page: Page, x: number, y: number, distance: number) {
     { x, y, distance },
   )
 }
+
+test('the "+" menu scans codes and opens the wallet pages', async ({ page, dev }) => {
+  const QRCode = (await import('qrcode')).default
+  const { token, userInfo } = await dev.token('zhangsan')
+  await seedStorage(page, { theFirstTime: 1, token, userInfo })
+  await openTab(page)
+  await page.getByTestId('message-plus').tap()
+  await page.getByRole('menuitem', { name: '收付款' }).tap()
+  await expectRoute(page, 'pages/pages-message/payment/code-proceeds')
+  await expect(page.getByText('二维码收款')).toBeVisible()
+  await expectAccessible(page, 'receipt code page')
+  await page.getByText('设置金额').tap()
+  await expectRoute(page, 'pages/pages-message/payment/code-proceeds')
+  await page.getByText('钱包明细').tap()
+  await expectRoute(page, 'pages/pages-message/payment/notecase-list')
+  await expect(page.getByText('红包-来自李四')).toHaveCount(3)
+  await expectAccessible(page, 'wallet detail page')
+  await page.goBack()
+  await page.goBack()
+  await expectRoute(page, TAB)
+  const scan = async (text: string) => {
+    if (!(await page.getByTestId('message-menu').isVisible())) await page.getByTestId('message-plus').tap()
+    await page.getByRole('menuitem', { name: '扫一扫' }).tap()
+    await page.getByTestId('scanner-file').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text, { width: 240 }) })
+  }
+  // not a code of this app: the toast, and nothing opens
+  await scan('{"codeType":3,"id":1}')
+  await expect(page.getByText('仅支持扫描本应用内群二维码和个人二维码')).toBeVisible()
+  await expectRoute(page, TAB)
+  // a person's card, its 19-digit id exact
+  await scan('{"codeType":1,"id":1587392847563830018}')
+  await expectRoute(page, 'pages/pages-contacts/personal-data/personal-data')
+  await page.goBack()
+  await expectRoute(page, TAB)
+})
