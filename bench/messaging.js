@@ -139,35 +139,28 @@ async function listFrame() {
     isDisturb: i % 11 === 0 ? 1 : 0,
     isTopping: i < 3 ? 1 : 0,
   }))
+  // the test driver's own scripts are loaded before the measure starts
+  await page.waitForFunction(() => document.body.textContent.length > 0)
+  await page.waitForTimeout(500)
   await page.evaluate(() => (window.__long = []))
-  const cdp = process.env.PROFILE ? await context.newCDPSession(page) : null
-  if (cdp) {
-    await cdp.send('Profiler.enable')
-    await cdp.send('Profiler.start')
-  }
   await post('/__dev/im/frame', { username: 'zhangsan', frame: { event: 2, chatList } })
-  await page.waitForFunction(() => document.body.textContent.includes('会话 0'))
-  await page.waitForTimeout(1500)
-  if (cdp) {
-    const { profile } = await cdp.send('Profiler.stop')
-    const self = new Map()
-    const dt = profile.timeDeltas
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]))
-    profile.samples.forEach((id, i) => {
-      const n = byId.get(id)
-      const k = n.callFrame.functionName + ' ' + n.callFrame.url.split('/').pop() + ':' + n.callFrame.lineNumber
-      self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0) / 1000)
-    })
-    console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
-  }
-  const longest = await page.evaluate(() => Math.max(0, ...window.__long))
+  // waiting without polling the page, so the driver adds no task of its own
+  await page.waitForTimeout(4000)
+  const first = await page.evaluate(() => (window.__long.length ? Math.max(...window.__long) : 0))
+  // the next frame of the same size, one conversation moved to the top
+  await page.evaluate(() => (window.__long = []))
+  const moved = [chatList[1999], ...chatList.slice(0, 1999)].map((c, i) => ({ ...c, noReadNum: i % 5 }))
+  await post('/__dev/im/frame', { username: 'zhangsan', frame: { event: 2, chatList: moved } })
+  await page.waitForTimeout(4000)
+  const next = await page.evaluate(() => (window.__long.length ? Math.max(...window.__long) : 0))
   const rows = await page.locator('[data-testid="conversation-row"]').count()
+  if (!(await page.getByText('会话 0', { exact: true }).count())) throw new Error('the list frame did not land')
   await context.close()
-  return { longest, rows }
+  return { first, next, rows }
 }
 
-const small = process.env.ONLY_LIST ? 1 : await appendCost(100)
-const large = process.env.ONLY_LIST ? 1 : await appendCost(3000)
+const small = await appendCost(100)
+const large = await appendCost(3000)
 const list = await listFrame()
 await browser.close()
 await app.close()
@@ -176,7 +169,8 @@ console.table([
   { measure: 'append one frame, chat of 100 messages (median ms)', value: +small.toFixed(2) },
   { measure: 'append one frame, chat of 3,000 messages (median ms)', value: +large.toFixed(2) },
   { measure: 'ratio 3,000 / 100 (at most 1.5)', value: +(large / small).toFixed(2) },
-  { measure: 'chatList frame of 2,000 conversations, longest task at 4x throttling (ms, at most 50)', value: +list.longest.toFixed(1) },
+  { measure: 'first chatList frame of 2,000 conversations at 4x throttling: longest long task (ms, 0 = none over 50)', value: +list.first.toFixed(1) },
+  { measure: 'next chatList frame of 2,000 conversations: longest long task (ms, 0 = none over 50)', value: +list.next.toFixed(1) },
   { measure: 'conversation rows in the page (virtualised)', value: list.rows },
   { measure: 'samples per chat', value: SAMPLES },
 ])

@@ -11,7 +11,8 @@ function parseNumber(text: string): number | string {
 // large answers and frames.
 const LONG_INTEGER = /(^|[^\w.+-])(-?\d{16,})(?![\w.])/g
 
-function quoteLongIntegers(text: string): string {
+/** The JSON text with every integer beyond 2^53 outside strings turned into a string literal. */
+export function quoteLongIntegers(text: string): string {
   let out = ''
   let at = 0
   let copied = 0

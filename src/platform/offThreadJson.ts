@@ -1,4 +1,4 @@
-// Lossless JSON parsing in a worker, for frames large enough to hold up the page (a whole
+// Lossless JSON parsing helped by a worker, for frames large enough to hold up the page (a whole
 // conversation list); without workers it parses in place.
 import { tryParseJson } from '@/lib/json'
 
@@ -15,11 +15,17 @@ function getWorker(): Worker | null {
   } catch {
     worker = null
   }
-  worker?.addEventListener('message', (e: MessageEvent<{ n: number; frame: unknown }>) => {
-    const { n, frame } = e.data
+  worker?.addEventListener('message', (e: MessageEvent<{ n: number; text: string }>) => {
+    const { n, text } = e.data
     const resolve = waiting.get(n)
     waiting.delete(n)
-    // taking the value over is a task of its own; what the page does with it runs in the next
+    let frame: unknown
+    try {
+      frame = JSON.parse(text)
+    } catch {
+      frame = undefined
+    }
+    // what the page does with the frame runs in a task of its own
     setTimeout(() => resolve?.(frame), 0)
   })
   worker?.addEventListener('error', () => {
