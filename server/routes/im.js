@@ -486,13 +486,21 @@ export default async function (app, ctx) {
   })
 
   // a raw frame (object or text) to the chat sockets of a conversation or the list sockets of a user
+  // (`frames` sends several in order)
   dev('/__dev/im/frame', async (req, reply) => {
     const body = isRecord(req.body) ? req.body : {}
-    if (!isRecord(body.frame) && typeof body.frame !== 'string') return reply.code(400).send({ error: 'frame must be an object or a text' })
-    if (body.chatMesId !== undefined) return { sent: hub.send('chatMes', String(body.chatMesId), body.frame) }
-    const user = devUser(body, reply)
-    if (!user) return reply
-    return { sent: hub.send('chatList', user.id, body.frame) }
+    const frames = Array.isArray(body.frames) ? body.frames : [body.frame]
+    if (!frames.every((f) => isRecord(f) || typeof f === 'string')) return reply.code(400).send({ error: 'frame must be an object or a text' })
+    let target
+    if (body.chatMesId !== undefined) target = ['chatMes', String(body.chatMesId)]
+    else {
+      const user = devUser(body, reply)
+      if (!user) return reply
+      target = ['chatList', user.id]
+    }
+    let sent = 0
+    for (const f of frames) sent = hub.send(target[0], target[1], f)
+    return { sent }
   })
 
   // cuts a user's chat and list sockets without a closing handshake, as a lost network does

@@ -6,9 +6,55 @@ function parseNumber(text: string): number | string {
   return Number(text)
 }
 
+// Long integers outside string literals become string literals, then the browser's own
+// parser reads the text: the same result as a lossless parser, several times faster on
+// large answers and frames.
+const LONG_INTEGER = /(^|[^\w.+-])(-?\d{16,})(?![\w.])/g
+
+/** The JSON text with every integer beyond 2^53 outside strings turned into a string literal. */
+export function quoteLongIntegers(text: string): string {
+  let out = ''
+  let at = 0
+  let copied = 0
+  const n = text.length
+  while (at < n) {
+    const open = text.indexOf('"', at)
+    const end = open < 0 ? n : open
+    // only the text between string literals can hold numbers
+    if (end - at >= 16) {
+      const seg = text.slice(at, end)
+      if (/\d{16}/.test(seg)) {
+        const fixed = seg.replace(LONG_INTEGER, (m, pre: string, num: string) =>
+          Number.isSafeInteger(Number(num)) ? m : pre + '"' + num + '"',
+        )
+        if (fixed !== seg) {
+          out += text.slice(copied, at) + fixed
+          copied = end
+        }
+      }
+    }
+    if (open < 0) break
+    let close = open + 1
+    for (;;) {
+      close = text.indexOf('"', close)
+      if (close < 0) {
+        close = n
+        break
+      }
+      let slashes = 0
+      for (let b = close - 1; text.charCodeAt(b) === 92; b--) slashes++
+      if (slashes % 2 === 0) break
+      close++
+    }
+    at = close + 1
+  }
+  return copied === 0 ? text : out + text.slice(copied)
+}
+
 /** Parses JSON text losslessly; throws on text that is not JSON. */
 export function parseJson(text: string): unknown {
-  return parse(text, undefined, parseNumber)
+  if (typeof text !== 'string') return parse(text, undefined, parseNumber)
+  return JSON.parse(quoteLongIntegers(text))
 }
 
 /** Parses JSON text losslessly, or gives undefined for anything that is not JSON. */

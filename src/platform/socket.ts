@@ -3,6 +3,7 @@ import { markRaw } from 'vue'
 import { tryParseJson } from '@/lib/json'
 import { appConfig } from '@/config/pages'
 import { getStorageText } from './storage'
+import { LARGE_FRAME, parseOffThread } from './offThreadJson'
 
 export interface SendOptions {
   data: string
@@ -69,11 +70,25 @@ export function connectSocket(opts: ConnectOptions): SocketTask {
       clearTimeout(timer)
       openCbs.forEach((cb) => cb())
     }
+    // a large frame is parsed off the page's thread; frames after it wait, so order holds
+    let pending: Promise<void> | null = null
+    let queued = 0
+    const deliver = (frame: unknown) => {
+      if (closedByUs || frame === undefined) return
+      msgCbs.forEach((cb) => cb(frame))
+    }
     ws.onmessage = (ev: MessageEvent) => {
       if (closedByUs || typeof ev.data !== 'string' || ev.data === '') return
-      const frame = tryParseJson(ev.data)
-      if (frame === undefined) return
-      msgCbs.forEach((cb) => cb(frame))
+      const text = ev.data
+      if (!pending && text.length < LARGE_FRAME) return deliver(tryParseJson(text))
+      queued++
+      pending = (pending ?? Promise.resolve())
+        .then(() => parseOffThread(text))
+        .then(deliver)
+        .catch((e) => console.error('socket frame:', e))
+        .finally(() => {
+          if (--queued === 0) pending = null
+        })
     }
     ws.onerror = () => {
       clearTimeout(timer)

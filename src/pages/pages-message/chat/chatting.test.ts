@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import FrameworkRoot from '@/framework/FrameworkRoot.vue'
+import { navigateTo, reLaunch, setPageLoaderForTest } from '@/framework/router'
+import { resetPages, TestPage, settle } from '@/test/pages'
+import { installFakeHttp, deferred, routeTable, type Reply } from '@/test/fakeHttp'
+import { installFakeSockets, type FakeSocket } from '@/test/fakeSocket'
+import { createAppStore } from '@/store'
+import { setStorageSync } from '@/platform/storage'
+import { resetGuardForTest } from '@/http/client'
+import Chatting from './chatting.vue'
+import Message from '@/pages/pages-tabBars/message/message.vue'
+
+const CHAT = 'pages/pages-message/chat/chatting'
+const TAB = 'pages/pages-tabBars/message/message'
+const ME = '1587392847563829761'
+const CHAT_ID = '1587392847563920002'
+const ok = (result: unknown): Reply => ({ body: { code: 200, message: '操作成功', result, success: true } })
+const rec = (id: string, message = 'm' + id) => ({ id, chatMesId: CHAT_ID, userId: '7', nickname: '李四', avatar: '', mesType: 1, message })
+const page = (ids: string[]) => ok({ records: ids.map((i) => rec(i)), pages: 1, current: 1 })
+
+let wrapper: VueWrapper
+let sockets: FakeSocket[]
+
+beforeEach(() => {
+  localStorage.clear()
+  resetGuardForTest()
+  resetPages()
+  setStorageSync('userInfo', { id: ME, nickname: '张三' })
+  setStorageSync('token', 't')
+  setPageLoaderForTest((route) => () =>
+    Promise.resolve({ default: route === CHAT ? Chatting : route === TAB ? Message : TestPage }),
+  )
+  sockets = installFakeSockets()
+  wrapper = mount(FrameworkRoot, { global: { plugins: [createAppStore()] } })
+})
+
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+})
+
+const chatUrl = `/${CHAT}?chatMesId=${CHAT_ID}&chatType=1&fromName=x&fromId=7`
+const bubbleIds = () => wrapper.findAll('.msg').map((m) => m.attributes('id'))
+
+describe('chat page', () => {
+  it('keeps frames that arrive while the first page is on its way, each once', async () => {
+    const held: Array<(r: Reply) => void> = []
+    installFakeHttp(
+      routeTable({
+        '/businessApp/imChatMessage/getMesByPage': () => {
+          const d = deferred<Reply>()
+          held.push(d.resolve)
+          return d.promise
+        },
+      }),
+    )
+    await reLaunch({ url: chatUrl })
+    await settle()
+    const chat = sockets.find((s) => s.url.includes('/ws/chatMes/' + CHAT_ID + '/' + ME))!
+    chat.open()
+    chat.receive({ event: 2, ...rec('1587392847600000016') })
+    chat.receive({ event: 2, ...rec('1587392847600000015') })
+    for (const resolve of held) resolve(page(['1587392847600000014', '1587392847600000015']))
+    await settle()
+    expect(bubbleIds()).toEqual(['msg_1587392847600000014', 'msg_1587392847600000015', 'msg_1587392847600000016'])
+  })
+
+  it('ends its timers and socket when it unloads: no retry for the conversation id, no reconnect', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const answer = deferred<Reply>()
+    installFakeHttp(routeTable({ '/businessApp/imChat/addChat': () => answer.promise }))
+    await navigateTo({ url: `/${CHAT}?personalId=7` })
+    await settle()
+    expect(sockets).toHaveLength(0)
+    await reLaunch({ url: '/pages/pages-tabBars/home/home' })
+    await settle()
+    vi.advanceTimersByTime(10000)
+    answer.resolve(ok({ id: '1', chatMesId: CHAT_ID, chatType: 1, fromName: 'x', fromId: '7', isDisturb: 0 }))
+    await settle()
+    vi.advanceTimersByTime(10000)
+    expect(sockets).toHaveLength(0)
+
+    // a socket that failed: the reconnect due after the unload never comes
+    installFakeHttp(routeTable({ '/businessApp/imChatMessage/getMesByPage': page([]) }))
+    await reLaunch({ url: chatUrl })
+    await settle()
+    const first = sockets.length
+    sockets[first - 1].fail()
+    await reLaunch({ url: '/pages/pages-tabBars/home/home' })
+    await settle()
+    vi.advanceTimersByTime(10000)
+    expect(sockets).toHaveLength(first)
+  })
+})
+
+describe('message tab', () => {
+  const list = (names: string[]) =>
+    names.map((n, i) => ({ id: String(i + 1), chatMesId: String(i + 10), chatType: 1, fromId: String(i + 20), fromName: n, fromImg: '', lastMsg: '', noReadNum: 0, isDisturb: 0, isTopping: 0 }))
+  const names = () => wrapper.findAll('[data-testid="conversation-row"] .message__name').map((n) => n.text())
+
+  it('lets no list answer replace a list a frame brought after the request went out', async () => {
+    const held: Array<(r: Reply) => void> = []
+    installFakeHttp(
+      routeTable({
+        '/businessApp/imChat/getChatByList': () => {
+          const d = deferred<Reply>()
+          held.push(d.resolve)
+          return d.promise
+        },
+        '/businessApp/imChat/appNoReadCount': ok(0),
+        '/businessApp/message/unReadCount': ok({ message: '', count: 0 }),
+      }),
+    )
+    await reLaunch({ url: '/' + TAB })
+    await settle()
+    const listSocket = sockets.find((s) => s.url.includes('/ws/chatList/' + ME))!
+    listSocket.open()
+    listSocket.receive({ event: 2, chatList: list(['新']) })
+    await settle()
+    held[0](ok(list(['旧'])))
+    await settle()
+    expect(names()).toEqual(['新'])
+  })
+
+  it('drops a reconnect that falls due after the tab was hidden', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    installFakeHttp(routeTable({ '/businessApp/imChat/getChatByList': ok([]) }))
+    await reLaunch({ url: '/' + TAB })
+    await settle()
+    const opened = sockets.length
+    sockets[opened - 1].fail()
+    await navigateTo({ url: '/pages/pages-message/payment/code-proceeds' })
+    await settle()
+    vi.advanceTimersByTime(5000)
+    expect(sockets).toHaveLength(opened)
+  })
+})
