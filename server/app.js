@@ -33,6 +33,7 @@ import userSettingHome from './routes/userSettingHome.js'
 import feedback from './routes/feedback.js'
 import fileLibrary from './routes/fileLibrary.js'
 import userRelation from './routes/userRelation.js'
+import videoChat from './routes/videoChat.js'
 
 // One module per back-end area; each is `export default async function (app, ctx)`.
 const routeModules = [
@@ -52,6 +53,7 @@ const routeModules = [
   feedback,
   fileLibrary,
   userRelation,
+  videoChat,
 ]
 
 const here = fileURLToPath(new URL('.', import.meta.url))
