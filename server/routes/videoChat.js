@@ -241,7 +241,8 @@ export default async function (app, ctx) {
     const allowed = room.conversation ? (id) => room.conversation.members.includes(id) : () => true
     const chosen = callees(body.ids, req.userId, allowed)
     if (chosen.error) return chosen.error
-    const fresh = chosen.ids.filter((id) => !room.joined.has(id))
+    // in the call means in the room now: one who minimised may be called again
+    const fresh = chosen.ids.filter((id) => !room.peers.has(id))
     if (fresh.length === 0) return fail('所选成员已在通话中')
     for (const id of fresh) {
       room.invited.add(id)
@@ -373,6 +374,10 @@ export default async function (app, ctx) {
       peers: [...r.peers.keys()],
     })),
   )
+
+  app.get('/__dev/calls/sockets', { onRequest: loopbackOnly }, async (req) => ({
+    count: hub.sockets('videoChat', String(req.query.userId)).length,
+  }))
 
   app.get('/__dev/calls/notices', { onRequest: loopbackOnly }, async (req) =>
     db.list('chatMessages').filter((m) => (m.mesType === 8 || m.mesType === 9) && m.chatMesId === String(req.query.chatMesId)),
