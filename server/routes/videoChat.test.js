@@ -15,8 +15,8 @@ beforeAll(async () => {
 afterAll(() => t.app.close())
 beforeEach(() => t.call('POST', '/__dev/reset'))
 
-function open(path) {
-  const ws = new WebSocket(wsBase + path)
+function open(path, options) {
+  const ws = new WebSocket(wsBase + path, options)
   const frames = []
   const waiters = []
   ws.on('message', (data) => {
@@ -203,6 +203,19 @@ describe('signalling', () => {
     expect(await pa.frame((f) => f.type === 'peer-leave')).toMatchObject({ userId: B.id, streamID: `${B.id}_${SINGLE}` })
     pa.ws.close()
   })
+
+  it('drops a peer that stops answering within a few seconds, goodbye or not', async () => {
+    const { ta, tb } = await twoInACall()
+    const pa = open(`/xboot/ws/rtc/${SINGLE}?token=${ta}`)
+    await pa.frame((f) => f.type === 'peers')
+    // a browser that vanished answers no ping
+    const pb = open(`/xboot/ws/rtc/${SINGLE}?token=${tb}`, { autoPong: false })
+    await pb.frame((f) => f.type === 'peers')
+    const started = Date.now()
+    expect(await pa.frame((f) => f.type === 'peer-leave')).toMatchObject({ userId: B.id })
+    expect(Date.now() - started).toBeLessThan(9000)
+    pa.ws.close()
+  }, 12_000)
 
   it('refuses a socket without a token of that room, and closes the peers when the room closes', async () => {
     const { a, ta } = await twoInACall()
