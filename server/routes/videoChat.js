@@ -11,6 +11,7 @@ const PEER_TIMEOUT_MS = 5000
 const CLOSED_BY_ROOM = 4000
 const UNAUTHORISED = 4401
 const REPLACED = 4409
+const CLOSED_ROOMS_KEPT = 200
 
 const two = (n) => String(n).padStart(2, '0')
 export const durationText = (ms) => {
@@ -29,6 +30,8 @@ export default async function (app, ctx) {
   const { db, hub, push, ok, fail, toId, nowText } = ctx
   /** room id -> room */
   const rooms = new Map()
+  /** room id -> its participants, for rooms closed lately: hanging up there again is no error */
+  const closedRooms = new Map()
   /** engine token -> { userId, roomId } */
   const engineTokens = new Map()
   /** signalling socket -> { userId, roomId } */
@@ -36,6 +39,7 @@ export default async function (app, ctx) {
   db.onReset(() => {
     for (const room of rooms.values()) clearTimeout(room.timer)
     rooms.clear()
+    closedRooms.clear()
     engineTokens.clear()
   })
 
@@ -132,6 +136,8 @@ export default async function (app, ctx) {
     writeNotice(room, end)
     // the one who ended it leaves by itself; a second back would close the page below
     const everyone = new Set([room.callerId, ...room.invited, ...room.joined, ...room.gone])
+    closedRooms.set(room.id, everyone)
+    if (closedRooms.size > CLOSED_ROOMS_KEPT) closedRooms.delete(closedRooms.keys().next().value)
     for (const id of everyone) if (id !== end.by) hub.send('videoChat', id, { event: 4, chatMesId: room.id })
     for (const s of hub.sockets('rtc', room.id)) {
       s.send(JSON.stringify({ type: 'room-closed' }))
@@ -156,6 +162,7 @@ export default async function (app, ctx) {
       closed: false,
     }
     rooms.set(id, room)
+    closedRooms.delete(id)
     return room
   }
 
@@ -263,6 +270,9 @@ export default async function (app, ctx) {
 
   app.post('/xboot/businessApp/imChatMessage/endVideoChat', async (req) => {
     const body = isRecord(req.body) ? req.body : {}
+    // a page left open over a call that ended meanwhile still hangs up cleanly
+    const id = toId(body.chatMesId) ?? ''
+    if (!rooms.has(id) && closedRooms.get(id)?.has(req.userId)) return ok(null)
     const { room, error } = roomOf(body.chatMesId, req.userId)
     if (error) return error
     const end = { by: req.userId, endType: body.endType }

@@ -83,6 +83,14 @@ describe('single calls', () => {
     expect(sb.frames.filter((f) => f.event === 4)).toEqual([])
     expect(await notices(SINGLE)).toEqual([[9, expect.stringMatching(/^通话时长 \d\d:\d\d$/)]])
     expect((await join(b, SINGLE)).code).not.toBe(200)
+    // a page still open over the ended call hangs up without an error; a stranger gets none of that
+    expect((await end(a, SINGLE)).code).toBe(200)
+    expect((await end(await t.tokenOf(C), SINGLE)).code).not.toBe(200)
+    expect(await notices(SINGLE)).toHaveLength(1)
+    // the next call in the conversation is a room of its own
+    await create(b, { chatMesId: SINGLE, ids: [A.id], telType: 1 })
+    expect((await end(a, SINGLE)).code).toBe(200)
+    expect(await sb.frame((f) => f.event === 4)).toEqual({ event: 4, chatMesId: SINGLE })
     sa.ws.close()
     sb.ws.close()
   })
