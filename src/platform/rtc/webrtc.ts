@@ -388,7 +388,7 @@ export function createWebRtcEngine(_profile: RtcProfile, opts: WebRtcOptions): R
     startPreview(view) {
       preview = view
       view.muted = true
-      if (local) {
+      if (local && view.srcObject !== local) {
         view.srcObject = local
         view.play().catch(() => undefined)
       }
