@@ -215,7 +215,7 @@ test('a group call placed through the picker, joined from the group chat, with o
   await expectRoute(a.page, PICKER)
   const invite = a.page.locator(`[data-route="${PICKER}"]`)
   await expect(invite.getByTestId('picker-fixed')).toHaveCount(2)
-  await expect(invite.getByTestId('picker-strip').locator('img')).toHaveCount(1)
+  await expect(invite.getByTestId('picker-strip').getByRole('img')).toHaveCount(1)
   await invite.getByTestId('picker-row').filter({ hasText: '王五' }).tap()
   await invite.getByTestId('picker-submit').tap()
   await expect(toast(a.page, '已邀请')).toBeVisible()

@@ -303,7 +303,7 @@ describe('group-call picker', () => {
     await settle()
   }
   const submit = () => wrapper.find('[data-testid="picker-submit"]')
-  const strip = () => wrapper.findAll('[data-testid="picker-strip"] img').map((i) => i.attributes('alt'))
+  const strip = () => wrapper.findAll('[data-testid="picker-strip"] [role="img"], [data-testid="picker-strip"] img').map((i) => i.attributes('alt') ?? i.attributes('aria-label'))
 
   it('fixes the user, enables "确定" only with a real choice, keeps choices over searches and places the call', async () => {
     setStorageSync('allStreamList', [stream('2', '李四')])
@@ -317,6 +317,7 @@ describe('group-call picker', () => {
     expect(submit().attributes('disabled')).toBeDefined()
     await choose('王五')
     expect(submit().attributes('disabled')).toBeUndefined()
+    expect(strip()).toEqual(['张三', '王五'])
     await choose('王五')
     expect(submit().attributes('disabled')).toBeDefined()
     expect(strip()).toEqual(['张三'])
