@@ -179,6 +179,15 @@ export default async function (app, ctx) {
     return m
   }
 
+  /** For other areas (call notices): posts a message into a conversation as one of its members. */
+  ctx.postChatMessage = (chatMesId, senderId, content) => {
+    const chat = chatById(toId(chatMesId))
+    const sender = db.userById(String(senderId))
+    if (!chat || !sender) return null
+    postMessage(chat, sender, content)
+    return messagesOf(chat.id).at(-1)
+  }
+
   function recall(m, user) {
     const chat = chatById(m.chatMesId)
     m.recalled = true
@@ -436,8 +445,12 @@ export default async function (app, ctx) {
     if (!chatSockets.has(owner)) chatSockets.set(owner, new Set())
     chatSockets.get(owner).add(entry)
     socket.on('close', () => chatSockets.get(owner)?.delete(entry))
-    const call = chat.chatType === 2 ? db.map('groupCalls')[chat.id] : undefined
-    if (call && Object.hasOwn(db.map('groupCalls'), chat.id)) socket.send(stringifyJson({ event: 3, ...call }))
+    if (chat.chatType !== 2) return
+    // a call running in the calls area first; the fixtures' running call otherwise
+    const running = ctx.runningGroupCall?.(chat.id)
+    if (running) return socket.send(stringifyJson(running))
+    const calls = db.map('groupCalls')
+    if (Object.hasOwn(calls, chat.id)) socket.send(stringifyJson({ event: 3, ...calls[chat.id] }))
   })
 
   ctx.userSocket('/xboot/ws/chatList/:userId', 'chatList', {

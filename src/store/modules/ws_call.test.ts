@@ -132,17 +132,30 @@ describe('incoming frames', () => {
     await flushPromises()
     expect(stackRoutes().filter((r) => r === VIDEO_CALL_PAGE)).toHaveLength(MAX_CALL_PAGES)
   })
-
-  it('event 4 stops the ring, says "通话结束" and closes the call page on top', async () => {
-    await stack(CHAT, VIDEO_CALL_PAGE)
+  it('event 4 stops the ring, says "通话结束" and closes the call page of that room', async () => {
+    await stack(CHAT)
+    await navigateTo({ url: callPageUrl({ chatMesId: BIG, call_type: 'call_in' }) })
     backgroundAudio.src = RING
     const s = await openSocket()
-    s.receive({ event: 4, chatMesId: '1' })
+    s.receive(`{"event":4,"chatMesId":${BIG}}`)
     await flushPromises()
     expect(stop).toHaveBeenCalled()
     expect(backgroundAudio.src).toBe('')
     expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '通话结束', icon: 'none', duration: 2000 })
     expect(stackRoutes()).toEqual([HOME, CHAT])
+  })
+
+  it.each([
+    ['another room', '{"event":4,"chatMesId":2}'],
+    ['no room', '{"event":4}'],
+  ])('event 4 of %s leaves the call page on top open', async (_what, frame) => {
+    await stack(CHAT)
+    await navigateTo({ url: callPageUrl({ chatMesId: '1', call_type: 'call_on' }) })
+    const s = await openSocket()
+    s.receive(frame)
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith({ title: '通话结束', icon: 'none', duration: 2000 })
+    expect(stackRoutes()).toEqual([HOME, CHAT, VIDEO_CALL_PAGE])
   })
 
   it('event 4 leaves the stack alone when another page is on top', async () => {

@@ -43,6 +43,15 @@ function topRoute(): string | undefined {
   return pages[pages.length - 1]?.route
 }
 
+/** The room of the call page on top of the stack, or null when another page is on top. */
+function topCallRoom(): string | null {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  if (!top || top.route !== VIDEO_CALL_PAGE) return null
+  const rec = tryParseJson(top.options.item ?? '')
+  return isRecord(rec) && rec.chatMesId !== undefined && rec.chatMesId !== null ? String(rec.chatMesId) : null
+}
+
 let ringErrorBound = false
 function ring(on: boolean) {
   if (!ringErrorBound) {
@@ -143,7 +152,9 @@ export const ws_call: Module<CallState, unknown> = {
           } else if (ev === '4') {
             ring(false)
             showToast({ title: '通话结束', icon: 'none', duration: 2000 })
-            if (topRoute() === VIDEO_CALL_PAGE) void navigateBack({ delta: 1 })
+            // only the page of the room that closed: another call may be ringing on top
+            const room = topCallRoom()
+            if (room !== null && frame.chatMesId !== undefined && room === String(frame.chatMesId)) void navigateBack({ delta: 1 })
           }
         })
         // no reconnection: the next foreground opens a fresh socket

@@ -1,0 +1,318 @@
+// Calls between people in separate browsers, each with the browser's fake camera and microphone.
+import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import config from '../playwright.config'
+import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
+import { expectAccessible } from './axe'
+
+const base = config.use?.launchOptions ?? {}
+test.use({
+  launchOptions: { ...base, args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+})
+
+const HOME = 'pages/pages-tabBars/home/home'
+const CALL = 'pages/pages-message/scenes/videoMeeting'
+const PICKER = 'pages/pages-message/scenes/group-select-person'
+const START = 'pages/pages-contacts/staff-list/group-member-add'
+const CARD = 'pages/pages-contacts/personal-data/personal-data'
+const SINGLE = '1587392847563920002'
+const GROUP = '1587392847563910001'
+const GROUP_CHAT = '1587392847563920001'
+const LISI = '1587392847563830018'
+const RING = '/static/mp3/call.mp4'
+
+interface Person {
+  page: Page
+  context: BrowserContext
+  token: string
+}
+
+// records what the page plays and every camera and microphone track it opens
+const watchMedia = () => {
+  const w = window as unknown as { __played: string[]; __tracks: MediaStreamTrack[] }
+  w.__played = []
+  w.__tracks = []
+  const play = HTMLMediaElement.prototype.play
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (this.getAttribute('src')) w.__played.push(this.getAttribute('src') as string)
+    return play.call(this)
+  }
+  const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
+  navigator.mediaDevices.getUserMedia = async (c) => {
+    const s = await gum(c)
+    w.__tracks.push(...s.getTracks())
+    return s
+  }
+}
+
+async function person(browser: Browser, dev: Dev, username: string, { clock = false } = {}): Promise<Person> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', baseURL: dev.url })
+  await context.grantPermissions(['camera', 'microphone'], { origin: dev.url })
+  const page = await context.newPage()
+  if (clock) await page.clock.install()
+  const { token, userInfo } = await dev.token(username)
+  await seedStorage(page, { theFirstTime: 1, token, userInfo })
+  await page.addInitScript(watchMedia)
+  await page.goto('/')
+  await expectRoute(page, HOME)
+  await expect.poll(async () => ((await dev.get(`/__dev/calls/sockets?userId=${userInfo.id}`)) as { count: number }).count).toBe(1)
+  return { page, context, token }
+}
+
+/** What a call entry of a chat does (the chat composer is another page's): commits the call request. */
+async function dispatchCall(page: Page, action: string, req: Record<string, unknown>) {
+  await page.evaluate(
+    ([a, r]) => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { dispatch(n: string, v: unknown): void } } } } }).__vue_app__
+      app.config.globalProperties.$store.dispatch(a as string, r)
+    },
+    [action, req] as const,
+  )
+}
+
+async function open(page: Page, url: string, route: string) {
+  await page.evaluate((u) => (window as unknown as { navigateTo(o: { url: string }): Promise<boolean> }).navigateTo({ url: u }), url)
+  await expectRoute(page, route)
+}
+
+const callPage = (page: Page) => page.locator(`[data-route="${CALL}"]`)
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/** Every remote tile of the call page plays frames. */
+async function expectPlaying(page: Page, tiles: number) {
+  const remote = callPage(page).getByTestId('call-remote-tile')
+  await expect(remote).toHaveCount(tiles)
+  for (let i = 0; i < tiles; i++) {
+    await expect
+      .poll(() => remote.nth(i).locator('video').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0 && !v.paused), { timeout: 20_000 })
+      .toBe(true)
+  }
+}
+
+const liveTracks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.filter((t) => t.readyState === 'live').map((t) => t.kind))
+const played = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played)
+
+async function notices(dev: Dev, chatMesId: string) {
+  return ((await dev.get(`/__dev/calls/notices?chatMesId=${chatMesId}`)) as Array<{ mesType: number; message: string }>).map((m) => [m.mesType, m.message])
+}
+
+test('a video call rings, is answered, both see each other, and a hang-up closes both pages with a notice', async ({ browser, dev }) => {
+  const a = await person(browser, dev, 'zhangsan')
+  const b = await person(browser, dev, 'lisi')
+  await dispatchCall(a.page, 'ws_call/WEBSOCKET_SEND_CALL', { chatMesId: SINGLE, ids: [LISI], telType: 2, createType: 1 })
+
+  await expectRoute(a.page, CALL)
+  await expect(callPage(a.page).getByTestId('call-top-text')).toHaveText('等待接听...')
+  await expect(callPage(a.page).getByTestId('call-name')).toHaveText('李四')
+  await expect(callPage(a.page).getByTestId('call-cell-camera')).toHaveCount(0)
+
+  await expectRoute(b.page, CALL)
+  await expect(callPage(b.page).getByTestId('call-name')).toHaveText('张三')
+  await expect.poll(() => played(b.page)).toContain(RING)
+  await expect(callPage(b.page).getByTestId('call-bar')).toBeHidden()
+  await expectAccessible(b.page, 'the call page, ringing')
+  await callPage(b.page).getByTestId('call-answer').tap()
+
+  await expectPlaying(a.page, 1)
+  await expectPlaying(b.page, 1)
+  await expect(toast(a.page, '李四已加入')).toBeVisible()
+  await expect(callPage(a.page).getByTestId('count-up')).toBeVisible()
+  await expect(callPage(b.page).getByTestId('call-own-video')).toBeVisible()
+  await expect(a.page.locator('.van-toast')).toBeHidden()
+  await expectAccessible(a.page, 'the call page, in a call')
+
+  // the microphone and loudspeaker switch
+  await callPage(a.page).getByTestId('call-cell-microphone').tap()
+  await expect(callPage(a.page).getByTestId('call-cell-microphone')).toContainText('麦克风已关')
+  await callPage(a.page).getByTestId('call-cell-speaker').tap()
+  await expect(callPage(a.page).getByTestId('call-cell-speaker')).toContainText('扬声器已关')
+
+  await callPage(a.page).getByTestId('call-cell-hangup').tap()
+  await expectRoute(a.page, HOME)
+  await expectRoute(b.page, HOME)
+  await expect(toast(b.page, '通话结束')).toBeVisible()
+  // camera and microphone are off on both sides
+  await expect.poll(() => liveTracks(a.page)).toEqual([])
+  await expect.poll(() => liveTracks(b.page)).toEqual([])
+  expect(await notices(dev, SINGLE)).toEqual([[9, expect.stringMatching(/^通话时长 \d\d:\d\d$/)]])
+  await a.context.close()
+  await b.context.close()
+})
+
+test('a refused voice call opens no camera and ends on both sides', async ({ browser, dev }) => {
+  const a = await person(browser, dev, 'zhangsan')
+  const b = await person(browser, dev, 'lisi')
+  await dispatchCall(a.page, 'ws_call/WEBSOCKET_SEND_CALL', { chatMesId: SINGLE, ids: [LISI], telType: 1, createType: 1 })
+  await expectRoute(a.page, CALL)
+  // a voice call shows the avatar in the user's own tile and never opens the camera
+  await expect(callPage(a.page).getByTestId('call-own-avatar')).toBeVisible()
+  await expect.poll(() => liveTracks(a.page)).toEqual(['audio'])
+
+  await expectRoute(b.page, CALL)
+  await callPage(b.page).getByTestId('call-refuse').tap()
+  await expectRoute(b.page, HOME)
+  await expectRoute(a.page, HOME)
+  await expect(toast(a.page, '通话结束')).toBeVisible()
+  await expect.poll(() => liveTracks(a.page)).toEqual([])
+  expect(await notices(dev, SINGLE)).toEqual([[8, '已拒绝']])
+  await a.context.close()
+  await b.context.close()
+})
+
+test('an unanswered call says so after 17 s and ends itself with endType 3 after 60 s', async ({ browser, dev }) => {
+  const a = await person(browser, dev, 'zhangsan', { clock: true })
+  await dispatchCall(a.page, 'ws_call/WEBSOCKET_SEND_CALL', { chatMesId: SINGLE, ids: [LISI], telType: 2, createType: 1 })
+  await expectRoute(a.page, CALL)
+  const text = callPage(a.page).getByTestId('call-top-text')
+  await expect(text).toHaveText('等待接听...')
+  await a.page.clock.runFor(17_000)
+  await expect(text).toHaveText('暂无人接听，请稍后再拨')
+  await a.page.clock.runFor(43_000)
+  await expectRoute(a.page, HOME)
+  expect(await notices(dev, SINGLE)).toEqual([[9, '对方无应答']])
+  await a.context.close()
+})
+
+test('a group call placed through the picker, joined from the group chat, with one more invited by "+"', async ({ browser, dev }) => {
+  const a = await person(browser, dev, 'zhangsan')
+  const b = await person(browser, dev, 'lisi')
+  // the group's call entry opens the picker
+  await open(a.page, `/${PICKER}?id=${GROUP}&telType=2&chatMesId=${GROUP_CHAT}&createType=2`, PICKER)
+  const picker = a.page.locator(`[data-route="${PICKER}"]`)
+  const rows = picker.getByTestId('picker-row')
+  await expect(rows).toHaveCount(3)
+  await expect(rows.filter({ hasText: '张三' }).getByTestId('picker-fixed')).toBeVisible()
+  await expect(picker.getByTestId('picker-submit')).toBeDisabled()
+  await expectAccessible(a.page, 'the group-call picker')
+  await rows.filter({ hasText: '李四' }).tap()
+  await expect(picker.getByTestId('picker-submit')).toBeEnabled()
+  await picker.getByTestId('picker-submit').tap()
+
+  // the call page takes the picker's place
+  await expectRoute(a.page, CALL)
+  await expect(callPage(a.page).getByTestId('call-waiting')).toContainText('李四')
+  await expectRoute(b.page, CALL)
+  await callPage(b.page).getByTestId('call-answer').tap()
+  await expectPlaying(a.page, 1)
+  await expectPlaying(b.page, 1)
+
+  // wangwu joins from the group chat's banner, which opens the page with the join record
+  const c = await person(browser, dev, 'wangwu')
+  const join = { chatMesId: GROUP_CHAT, call_type: 'call_on', ing: 1, createType: 2, telType: 2, fromId: GROUP }
+  await open(c.page, `/${CALL}?item=${encodeURIComponent(JSON.stringify(join))}`, CALL)
+  await expectPlaying(c.page, 2)
+  await expectPlaying(a.page, 2)
+  await expect(toast(b.page, '<b>王五</b>&已加入')).toBeVisible()
+
+  // wangwu leaves by minimising: the others see the tile go
+  await callPage(c.page).getByTestId('call-minimise').tap()
+  await expectRoute(c.page, HOME)
+  await expect(callPage(a.page).getByTestId('call-remote-tile')).toHaveCount(1)
+  await expect(toast(a.page, '<b>王五</b>&已离开')).toBeVisible()
+
+  // "+" in the group call: the people in the call are fixed; wangwu is invited again
+  await callPage(a.page).getByTestId('call-invite').tap()
+  await expectRoute(a.page, PICKER)
+  const invite = a.page.locator(`[data-route="${PICKER}"]`)
+  await expect(invite.getByTestId('picker-fixed')).toHaveCount(2)
+  await expect(invite.getByTestId('picker-strip').getByRole('img')).toHaveCount(1)
+  await invite.getByTestId('picker-row').filter({ hasText: '王五' }).tap()
+  await invite.getByTestId('picker-submit').tap()
+  await expect(toast(a.page, '已邀请')).toBeVisible()
+  await expectRoute(a.page, CALL)
+  await expectRoute(c.page, CALL)
+  await callPage(c.page).getByTestId('call-answer').tap()
+  await expectPlaying(c.page, 2)
+  await expectPlaying(a.page, 2)
+
+  for (const p of [a, b, c]) await p.context.close()
+})
+
+test('a meeting from the member selection, with one more invited from the meeting', async ({ browser, dev }) => {
+  const a = await person(browser, dev, 'zhangsan')
+  const b = await person(browser, dev, 'lisi')
+  const c = await person(browser, dev, 'wangwu')
+  await open(a.page, `/${START}?mode=6`, START)
+  const start = a.page.locator(`[data-route="${START}"]`)
+  await start.getByTestId('contact-row').filter({ hasText: '李四' }).getByRole('checkbox').tap()
+  await start.getByTestId('selection-confirm').tap()
+
+  await expectRoute(a.page, CALL)
+  const meeting = callPage(a.page)
+  await expect(meeting.getByTestId('call-bar').locator('button')).toHaveText(['麦克风已开', '扬声器已开', '摄像头已开', '取消'])
+  await expectRoute(b.page, CALL)
+  await callPage(b.page).getByTestId('call-answer').tap()
+  await expectPlaying(a.page, 1)
+
+  // the camera switch: the own tile shows the avatar and the camera stops
+  await meeting.getByTestId('call-cell-camera').tap()
+  await expect(meeting.getByTestId('call-own-avatar')).toBeVisible()
+  await expect.poll(() => liveTracks(a.page)).toEqual(['audio'])
+  await meeting.getByTestId('call-cell-camera').tap()
+  await expect(meeting.getByTestId('call-own-video')).toBeVisible()
+
+  await meeting.getByTestId('call-invite').tap()
+  await expectRoute(a.page, START)
+  await start.getByTestId('contact-row').filter({ hasText: '王五' }).getByRole('checkbox').tap()
+  await start.getByTestId('selection-confirm').tap()
+  await expect(toast(a.page, '已邀请')).toBeVisible()
+  await expectRoute(a.page, CALL)
+  await expectRoute(c.page, CALL)
+  await callPage(c.page).getByTestId('call-answer').tap()
+  await expectPlaying(c.page, 2)
+  await expectPlaying(a.page, 2)
+  for (const p of [a, b, c]) await p.context.close()
+})
+
+test('a callee in the background gets a push whose tap opens the call ready to answer', async ({ browser, dev }) => {
+  const a = await person(browser, dev, 'zhangsan')
+  const b = await person(browser, dev, 'lisi')
+  // lisi's push client id, registered as a sign-in does
+  await expect.poll(() => b.page.evaluate(() => localStorage.getItem('__push_cid'))).not.toBeNull()
+  const cid = await b.page.evaluate(() => localStorage.getItem('__push_cid'))
+  await b.page.request.post(dev.url + '/xboot/businessApp/userSetting/updateClientId', { headers: { busAppToken: b.token }, form: { clientId: cid! } })
+  // the app goes to the background: its call socket closes
+  const setHidden = (hidden: boolean) =>
+    b.page.evaluate((h) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h })
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, hidden)
+  await setHidden(true)
+  await expect.poll(async () => ((await dev.get(`/__dev/calls/sockets?userId=${LISI}`)) as { count: number }).count).toBe(0)
+
+  await dispatchCall(a.page, 'ws_call/WEBSOCKET_SEND_CALL', { chatMesId: SINGLE, ids: [LISI], telType: 2, createType: 1 })
+  await expectRoute(a.page, CALL)
+  const banner = b.page.locator('.push-banner')
+  await expect(banner).toContainText('张三')
+  await expect(banner).toContainText('邀请你视频通话')
+  await expect.poll(() => played(b.page)).toContain(RING)
+  await setHidden(false)
+  await banner.tap()
+  await expectRoute(b.page, CALL)
+  await callPage(b.page).getByTestId('call-answer').tap()
+  await expectPlaying(b.page, 1)
+  await expectPlaying(a.page, 1)
+  await a.context.close()
+  await b.context.close()
+})
+
+test("a member's picture in the picker opens the contact card without choosing", async ({ browser, dev }) => {
+  const a = await person(browser, dev, 'zhangsan')
+  await open(a.page, `/${PICKER}?id=${GROUP}&telType=1&chatMesId=${GROUP_CHAT}&createType=2`, PICKER)
+  const picker = a.page.locator(`[data-route="${PICKER}"]`)
+  // a search keeps what was chosen before it
+  await picker.getByTestId('picker-row').filter({ hasText: '李四' }).tap()
+  await picker.getByRole('searchbox').fill('王')
+  await picker.getByRole('searchbox').press('Enter')
+  await expect(picker.getByTestId('picker-row')).toHaveCount(1)
+  await picker.getByRole('searchbox').fill('')
+  await expect(picker.getByTestId('picker-row')).toHaveCount(3)
+  await expect(picker.getByTestId('picker-row').filter({ hasText: '李四' }).getByTestId('picker-checked')).toBeVisible()
+  await picker.getByTestId('picker-row').filter({ hasText: '王五' }).getByTestId('picker-photo').tap()
+  await expectRoute(a.page, CARD)
+  await a.page.goBack()
+  await expectRoute(a.page, PICKER)
+  await expect(picker.getByTestId('picker-checked')).toHaveCount(1)
+  await a.context.close()
+})
