@@ -37,6 +37,7 @@ import userRelation from './routes/userRelation.js'
 import workOrder from './routes/workOrder.js'
 import healthReport from './routes/healthReport.js'
 import healthRecord from './routes/healthRecord.js'
+import friendCircle from './routes/friendCircle.js'
 
 // One module per back-end area; each is `export default async function (app, ctx)`.
 const routeModules = [
@@ -60,6 +61,7 @@ const routeModules = [
   workOrder,
   healthReport,
   healthRecord,
+  friendCircle,
 ]
 
 const here = fileURLToPath(new URL('.', import.meta.url))

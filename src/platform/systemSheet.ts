@@ -36,7 +36,8 @@ const CSS = `
 .system-sheet__button--danger{color:var(--app-danger);border-color:#f5c2c7}
 `
 
-function ensureStyle() {
+/** Puts the sheets' style in the document once; other system-style sheets share it. */
+export function ensureSheetStyle(): void {
   if (document.getElementById(STYLE_ID)) return
   const style = document.createElement('style')
   style.id = STYLE_ID
@@ -53,7 +54,7 @@ function div(cls: string, text?: string): HTMLDivElement {
 
 /** Shows the sheet; resolves with the key of the button pressed. One sheet at a time per id. */
 export function showSystemSheet<K extends string>(o: SheetOptions<K>): Promise<K> {
-  ensureStyle()
+  ensureSheetStyle()
   open.get(o.id)?.()
   return new Promise<K>((resolve) => {
     const root = div('system-sheet')
