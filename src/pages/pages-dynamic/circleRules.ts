@@ -5,7 +5,7 @@ import { isRecord, tryParseJson } from '@/lib/json'
 import { recordItems } from '@/lib/records'
 import type { ChatMessageRecord } from '@/types/chat'
 import type { ContactEntry } from '@/types/contacts'
-import type { FavouriteRecord, FeedItem, ListedFavourite, ListedFeedItem, MergedRecord, PostRecord } from '@/types/friendCircle'
+import type { CommentRow, FavouriteRecord, FeedItem, ListedFavourite, ListedFeedItem, MergedRecord, PostRecord } from '@/types/friendCircle'
 
 export const PAGE_SIZE = 10
 export const NEXT_PAGE_DELAY = 1000
@@ -77,6 +77,18 @@ export function unwrapFavourite(r: FavouriteRecord): ListedFavourite | null {
     return merged ? { ...base, kind: 7, dataChange: message, merged } : null
   }
   return { ...base, kind: kind as 2 | 3 | 4 | 5 | 6 | 8 | 9, dataChange: message, anmitionPlay: false }
+}
+
+/** Comment rows with a text id each (their key in the list). */
+export function commentRows(records: unknown): (CommentRow & { id: string })[] {
+  return recordItems<CommentRow>(records).map((c) => ({
+    ...c,
+    id: text(c.id) || [text(c.commentTime), text(c.userName), text(c.content)].join('\u0000'),
+    avatar: text(c.avatar),
+    userName: text(c.userName),
+    content: text(c.content),
+    commentTime: text(c.commentTime),
+  }))
 }
 
 export function favouriteRows(records: unknown): ListedFavourite[] {
@@ -244,6 +256,8 @@ export function showPlan(page: { restored: boolean; choosing: boolean }): 'draft
 /** A picture tile of the publish grid; `uploaded` is the URL the file library gave it. */
 export interface Tile {
   url?: string
+  /** the picked picture as a data URL, until it has its uploaded URL */
+  content?: string
   status?: '' | 'uploading' | 'done' | 'failed'
   uploaded?: string
   [k: string]: unknown
