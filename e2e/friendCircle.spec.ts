@@ -126,7 +126,12 @@ test('a comment from the feed: an empty one is refused, a written one shows in t
   await page.getByRole('button', { name: '表情', exact: true }).tap()
   await page.getByTestId('emoji-panel').getByRole('listitem').first().tap()
   await expect(page.getByTestId('comment-box')).toHaveValue('😀')
+  // a refused comment leaves the text in the box
+  await page.route('**/friendCircle/comment', (r) => r.fulfill({ json: { code: 500, success: false, message: '评论失败', result: null } }), { times: 1 })
   await writeComment(page, '<i>我也去</i>')
+  await expect(page.getByTestId('comment-box')).toHaveValue('<i>我也去</i>')
+  await expect(commentBox(page)).toBeVisible()
+  await page.getByTestId('comment-send').tap()
   await expect(toast(page, '发布成功,请到详情查看！')).toBeVisible()
   await expect(commentBox(page)).toBeHidden()
   await expect(row.getByTestId('feed-comment')).toHaveText(['张三：<i>我也去</i>'])
@@ -253,6 +258,35 @@ test('publishing with text, two pictures, a place and two people lands on the fe
   expect(await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), DRAFT_KEYS)).toEqual(DRAFT_KEYS.map(() => null))
 })
 
+test('a refused publish keeps the form; taps while a post is on its way publish it once', async ({ page, dev }) => {
+  await signIn(page, dev)
+  await openFromMine(page, '朋友动态', FEED)
+  await top(page, FEED).getByTestId('feed-release').tap()
+  const release = top(page, RELEASE)
+  await release.getByTestId('release-text').fill('好'.repeat(120))
+  await expect(release.getByTestId('release-text')).toHaveValue('好'.repeat(100))
+  await page.route('**/friendCircle/create', (r) => r.fulfill({ json: { code: 500, success: false, message: '内容含有敏感词', result: null } }), { times: 1 })
+  await release.getByTestId('release-publish').tap()
+  await expect(toast(page, '内容含有敏感词')).toBeVisible()
+  await expect(release.getByTestId('release-text')).toHaveValue('好'.repeat(100))
+
+  let creates = 0
+  await page.route('**/friendCircle/create', async (r) => {
+    creates++
+    await new Promise((done) => setTimeout(done, 600))
+    await r.continue()
+  })
+  await release.getByTestId('release-publish').tap()
+  await release.getByTestId('release-publish').tap()
+  await expect(toast(page, '发布成功')).toBeVisible()
+  await release.getByTestId('release-publish').tap()
+  await expect(toast(page, '请勿重复提交')).toBeVisible()
+  await expectRoute(page, FEED)
+  expect(creates).toBe(1)
+  await expect(rows(page).first().getByTestId('post-text')).toHaveText('好'.repeat(100))
+  await expect(rows(page).nth(1).getByTestId('post-text')).not.toHaveText('好'.repeat(100))
+})
+
 async function asUser(browser: Browser, dev: Dev, username: string) {
   const context = await browser.newContext({ ...(await import('@playwright/test')).devices['Pixel 7'], locale: 'zh-CN' })
   const page = await context.newPage()
@@ -320,6 +354,17 @@ const ofKind = (page: Page, kind: number): Locator => favourites(page).and(page.
 
 test('favourites: each kind shows and opens its own way', async ({ page, dev }) => {
   await signIn(page, dev)
+  // keep hold of the page's audio players, to see that none plays on after the page is gone
+  await page.addInitScript(() => {
+    const made: HTMLAudioElement[] = []
+    const Original = window.Audio
+    ;(window as unknown as { __audios: HTMLAudioElement[] }).__audios = made
+    window.Audio = function (src?: string) {
+      const a = new Original(src)
+      made.push(a)
+      return a
+    } as unknown as typeof Audio
+  })
   await openFromMine(page, '我的收藏', FAVOURITES)
   await expect(favourites(page)).toHaveCount(10)
   await expectAccessible(page, 'the favourites')
@@ -363,6 +408,27 @@ test('favourites: each kind shows and opens its own way', async ({ page, dev }) 
   await expectRoute(page, WEB)
   const web = await page.evaluate(() => (window as unknown as { getCurrentPages(): { options: Record<string, string> }[] }).getCurrentPages().slice(-1)[0]?.options)
   expect(web?.src).toBe('https://www.tessavo.example/notice')
+  await page.goBack()
+  await expectRoute(page, FAVOURITES)
+
+  // a refused like is undone
+  const post = ofKind(page, 1).first()
+  await expect(post.getByTestId('like')).toHaveAttribute('aria-pressed', 'false')
+  await page.route('**/friendCircle/like/**', (r) => r.fulfill({ json: { code: 500, success: false, message: '失败', result: null } }), { times: 1 })
+  await post.getByTestId('like').tap()
+  await expect(post.getByTestId('like')).toHaveAttribute('aria-pressed', 'false')
+  await expect(post.getByTestId('likes')).toHaveText('4')
+  await page.waitForTimeout(600)
+  await post.getByTestId('like').tap()
+  await expect(post.getByTestId('like')).toHaveAttribute('aria-pressed', 'true')
+  await expect(post.getByTestId('likes')).toHaveText('5')
+
+  // a voice left playing stops when the page goes
+  await ofKind(page, 3).first().getByTestId('fav-voice').tap()
+  await expect(ofKind(page, 3).first().getByTestId('fav-voice')).toHaveAttribute('data-playing', '1')
+  await top(page, FAVOURITES).locator('.van-nav-bar__left').tap()
+  await expectRoute(page, MINE)
+  expect(await page.evaluate(() => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.every((a) => a.paused))).toBe(true)
 })
 
 test('favourites: page 2 shows its text as page 1 would, and 删除 removes exactly that row', async ({ page, dev }) => {

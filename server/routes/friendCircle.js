@@ -17,6 +17,11 @@ const URL_LIMIT = 500
 const KIND_OF_MES_TYPE = { 1: 2, 2: 3, 3: 4, 5: 5, 10: 7, 7: 8, 4: 9 }
 const CHAT_FIELDS = ['mesType', 'message', 'mediaUrl', 'mediaDuration', 'address', 'localName', 'longitude', 'latitude']
 
+const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/
+async function loopbackOnly(req, reply) {
+  if (!LOOPBACK.test(req.socket.remoteAddress ?? '')) return reply.code(403).send({ error: 'loopback only' })
+}
+
 const length = (text) => [...text].length
 const text = (v) => (v === null || v === undefined ? '' : String(v))
 
@@ -299,6 +304,27 @@ export default async function (app, ctx) {
     if (at < 0) return fail('收藏不存在或已删除')
     favorites().splice(at, 1)
     return ok(null, '删除成功')
+  })
+
+  // for benchmarks: `count` more posts, older than the fixtures, each with a liker and a comment
+  app.route({
+    method: 'POST',
+    url: '/__dev/circle/posts',
+    onRequest: loopbackOnly,
+    handler: async (req) => {
+      const count = Math.min(5000, Math.max(0, Math.floor(Number(req.body?.count)) || 0))
+      const authors = db.list('users').map((u) => u.id)
+      for (let i = 0; i < count; i++) {
+        const id = db.nextId()
+        const userId = authors[i % authors.length]
+        posts().push({
+          id, userId, content: `批量动态 ${i + 1}`, imgs: ['/static-files/picture.png'], address: '翠湖花园', latitude: '', longitude: '',
+          likes: [authors[(i + 1) % authors.length]], createTime: `2025-01-01 00:00:${String(59 - (i % 60)).padStart(2, '0')}`,
+        })
+        comments().push({ id: db.nextId(), postId: id, userId, content: '评论', createTime: '2025-01-02 00:00:00' })
+      }
+      return { count: posts().length }
+    },
   })
 
   // --- places of the browser's location picker -----------------------------------------

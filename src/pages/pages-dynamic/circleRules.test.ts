@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import {
+  chunkRows,
   feedRows,
   favouriteRows,
   newPagedRows,
@@ -55,6 +56,21 @@ describe('refreshing from a page', () => {
     await refreshFromPage(p, fetch)
     expect(fetch).toHaveBeenCalledWith(3, 10)
     expect(p.list.length).toBe(22)
+  })
+})
+
+describe('drawing pages', () => {
+  it('keeps the arrays of unchanged pages, so only new or refreshed pages are drawn again', () => {
+    const list = Array.from({ length: 25 }, (_, i) => row(String(i)))
+    const first = chunkRows(list, [])
+    expect(first.map((c) => c.length)).toEqual([10, 10, 5])
+    const appended = chunkRows([...list, row('x')], first)
+    expect(appended[0]).toBe(first[0])
+    expect(appended[1]).toBe(first[1])
+    expect(appended[2]).not.toBe(first[2])
+    const refreshed = chunkRows(replaceFromPage(list, [row('n')], 2), first)
+    expect(refreshed[0]).toBe(first[0])
+    expect(refreshed.map(ids)).toEqual([ids(list.slice(0, 10)), ['n']])
   })
 })
 

@@ -118,6 +118,20 @@ export function appendRows<T extends { id: string }>(list: T[], rows: T[]): T[] 
   return out
 }
 
+/**
+ * The list cut into pages of rows for drawing; a page whose rows are the same objects as
+ * before keeps its array, so only new or changed pages are drawn again.
+ */
+export function chunkRows<T>(list: T[], previous: T[][], size = PAGE_SIZE): T[][] {
+  const out: T[][] = []
+  for (let i = 0; i * size < list.length; i++) {
+    const slice = list.slice(i * size, (i + 1) * size)
+    const old = previous[i]
+    out.push(old && old.length === slice.length && old.every((r, k) => r === slice[k]) ? old : slice)
+  }
+  return out
+}
+
 export type LoadState = 'loadmore' | 'loading' | 'nomore'
 
 /** A paged list: `pageIndex` is the last page that arrived. */
