@@ -88,6 +88,9 @@ test('the feed shows ten posts as typed and pages to the end; back opens the Min
   await expect(top(page, FEED).getByTestId('load-more')).toHaveAttribute('data-status', 'nomore')
   await expect(rows(page)).toHaveCount(34)
 
+  // the author's picture opens nothing
+  await rows(page).first().getByTestId('avatar').first().tap()
+  await expectRoute(page, FEED)
   await top(page, FEED).locator('.van-nav-bar__left').tap()
   await expectRoute(page, MINE)
 })
@@ -329,6 +332,11 @@ test('the close picture empties the draft; an uncovered page keeps newer edits',
   await openFromMine(page, '朋友动态', FEED)
   await top(page, FEED).getByTestId('feed-release').tap()
   const release = top(page, RELEASE)
+  await expect(release.getByTestId('offline-notice')).toHaveCount(0)
+  await page.context().setOffline(true)
+  await expect(release.getByTestId('offline-notice')).toContainText('当前网络不可用')
+  await page.context().setOffline(false)
+  await expect(release.getByTestId('offline-notice')).toHaveCount(0)
   await release.getByTestId('release-text').fill('草稿')
   await release.getByTestId('remind-more').tap()
   await expectRoute(page, START)
