@@ -39,6 +39,7 @@ import healthReport from './routes/healthReport.js'
 import healthRecord from './routes/healthRecord.js'
 import tasks from './routes/tasks.js'
 import videoChat from './routes/videoChat.js'
+import friendCircle from './routes/friendCircle.js'
 
 // One module per back-end area; each is `export default async function (app, ctx)`.
 const routeModules = [
@@ -64,6 +65,7 @@ const routeModules = [
   healthRecord,
   tasks,
   videoChat,
+  friendCircle,
 ]
 
 const here = fileURLToPath(new URL('.', import.meta.url))
