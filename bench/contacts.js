@@ -2,16 +2,9 @@
 // search on the selection start page that reloads N people with 200 chosen, for N = 500 and
 // 5,000, in headless Chromium with 4x CPU throttling. Ten times the people should cost at
 // most ten times the time.
-import { chromium, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import fs from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { buildServer } from '../server/app.js'
-import { parse, isInteger, isSafeNumber } from 'lossless-json'
+import { devices } from '@playwright/test'
+import { ensureBuilt, launchChromium, lossless, median, startBackEnd } from './lib/area.js'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const dist = path.join(root, 'dist')
 const RUNS = Number(process.env.BENCH_RUNS || 3)
 const SIZES = [500, 5000]
 const CHOSEN = 200
@@ -19,16 +12,9 @@ const FIXTURE_FRIENDS = 5
 const TAB = 'pages/pages-tabBars/contacts/contacts'
 const START = 'pages/pages-contacts/staff-list/group-member-add'
 
-if (!fs.existsSync(path.join(dist, 'index.html'))) {
-  console.log('Building the app first (npm run build)...')
-  execSync('npx vite build', { cwd: root, stdio: 'inherit' })
-}
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
+ensureBuilt()
 
-const lossless = (text) => parse(text, undefined, (t) => (isInteger(t) && !isSafeNumber(t) ? t : Number(t)))
-const app = await buildServer({ distDir: dist })
-await app.listen({ port: 0, host: '127.0.0.1' })
-const base = `http://127.0.0.1:${app.server.address().port}`
+const { app, base } = await startBackEnd()
 const post = async (p, body, token) => {
   const headers = { 'content-type': token ? 'application/x-www-form-urlencoded' : 'application/json' }
   if (token) headers.busAppToken = token
@@ -90,8 +76,7 @@ async function measure(browser, n) {
   return { tabMs, searchMs }
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const browser = await launchChromium()
 const results = {}
 for (const n of SIZES) {
   const runs = []

@@ -1,26 +1,15 @@
 // All-sites map benchmark: the cost of a marker tap (the card showing the tapped site) with
 // 2,000 markers against 100, in headless Chromium with 4x CPU throttling. The tap should
 // cost at most 1.5x as much with 2,000 markers.
-import { chromium, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import fs from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { buildServer } from '../server/app.js'
-import { parse, isInteger, isSafeNumber } from 'lossless-json'
+import { devices } from '@playwright/test'
+import { ensureBuilt, launchChromium, median, seedStorage, signedIn, startBackEnd } from './lib/area.js'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const dist = path.join(root, 'dist')
 const TAPS = Number(process.env.BENCH_TAPS || 40)
 const LIMIT = 1.5
 const E = 'pages/pages-home/approval/epidemic/'
 const HERE = { latitude: 39.9087, longitude: 116.3975 }
 
-if (!fs.existsSync(path.join(dist, 'index.html'))) {
-  console.log('Building the app first (npm run build)...')
-  execSync('npx vite build', { cwd: root, stdio: 'inherit' })
-}
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
+ensureBuilt()
 
 /** n sites with 19-digit ids on a grid around the position. */
 function sites(n) {
@@ -34,20 +23,12 @@ function sites(n) {
 // ids go out as raw JSON numbers, as the back-end sends them
 const body = (result) => JSON.stringify({ code: 200, message: '', result }).replace(/"id":"(\d+)"/g, '"id":$1')
 
-async function signedIn(base) {
-  const r = await fetch(base + '/__dev/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"username":"zhangsan"}' })
-  const { token, userInfo } = parse(await r.text(), undefined, (t) => (isInteger(t) && !isSafeNumber(t) ? t : Number(t)))
-  return { theFirstTime: 1, token, userInfo }
-}
-
 async function measure(browser, base, count) {
   const list = sites(count)
   const context = await browser.newContext({ ...devices['Pixel 7'], geolocation: HERE, permissions: ['geolocation'] })
   const page = await context.newPage()
   const seed = await signedIn(base)
-  await page.addInitScript((v) => {
-    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))
-  }, seed)
+  await seedStorage(page, seed)
   await page.route('**/nucleicSite/allMap', (route) => route.fulfill({ contentType: 'application/json', body: body(list) }))
   await page.route('**/nucleicSite/detail**', (route) => {
     const id = new URL(route.request().url()).searchParams.get('id')
@@ -100,12 +81,8 @@ async function measure(browser, base, count) {
   return median(times.slice(4))
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
-const app = await buildServer({ distDir: dist })
-await app.listen({ port: 0, host: '127.0.0.1' })
-const base = `http://127.0.0.1:${app.server.address().port}`
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const { app, base } = await startBackEnd()
+const browser = await launchChromium()
 const small = await measure(browser, base, 100)
 const large = await measure(browser, base, 2000)
 await browser.close()

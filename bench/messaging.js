@@ -3,37 +3,18 @@
 //    the frame's arrival to its bubble laid out), and their ratio (at most 1.5 expected);
 // 2. a conversation-list frame of 2,000 conversations applied on the message tab under 4x CPU
 //    throttling: the longest task it causes (at most 50 ms expected).
-import { chromium, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import fs from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { buildServer } from '../server/app.js'
-import { parse, isInteger, isSafeNumber } from 'lossless-json'
+import { devices } from '@playwright/test'
+import { ensureBuilt, launchChromium, median, seedStorage, startBackEnd } from './lib/area.js'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const dist = path.join(root, 'dist')
 const SAMPLES = Number(process.env.BENCH_SAMPLES || 25)
 const LISI_CHAT = '1587392847563920002'
 const LISI = '1587392847563830018'
 
-if (!fs.existsSync(path.join(dist, 'index.html'))) {
-  console.log('Building the app first (npm run build)...')
-  execSync('npx vite build', { cwd: root, stdio: 'inherit' })
-}
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
+ensureBuilt()
 
-const app = await buildServer({ distDir: dist })
-await app.listen({ port: 0, host: '127.0.0.1' })
-const base = `http://127.0.0.1:${app.server.address().port}`
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const { app, base, post } = await startBackEnd()
+const browser = await launchChromium()
 
-const lossless = (text) => parse(text, undefined, (t) => (isInteger(t) && !isSafeNumber(t) ? t : Number(t)))
-const post = async (p, body) => {
-  const r = await fetch(base + p, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return lossless(await r.text())
-}
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 let seq = 0n
 const messageFrame = (text) => {
@@ -86,9 +67,7 @@ async function signedInPage(throttle, probe = true) {
   const context = await browser.newContext({ ...devices['Pixel 7'] })
   const page = await context.newPage()
   if (throttle) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle })
-  await page.addInitScript((v) => {
-    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))
-  }, { theFirstTime: 1, token, userInfo })
+  await seedStorage(page, { theFirstTime: 1, token, userInfo })
   if (probe) await page.addInitScript(PROBE)
   return { context, page }
 }

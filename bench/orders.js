@@ -2,35 +2,17 @@
 // at most 1.5x appending page 2. Each run opens the list in headless Chromium (4x CPU
 // throttling), pages down by reach-bottom and times each append in the page, from the
 // scroll that asks for the page to the frame that shows its rows.
-import { chromium, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import fs from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { buildServer } from '../server/app.js'
-import { parse, isInteger, isSafeNumber } from 'lossless-json'
+import { devices } from '@playwright/test'
+import { ensureBuilt, launchChromium, median, seedStorage, startBackEnd } from './lib/area.js'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const dist = path.join(root, 'dist')
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const PAGES = 40
 const LIST = 'pages/pages-home/workorder/orderlist/orderlist'
 
-if (!fs.existsSync(path.join(dist, 'index.html'))) {
-  console.log('Building the app first (npm run build)...')
-  execSync('npx vite build', { cwd: root, stdio: 'inherit' })
-}
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
+ensureBuilt()
 
-const app = await buildServer({ distDir: dist })
-await app.listen({ port: 0, host: '127.0.0.1' })
-const base = `http://127.0.0.1:${app.server.address().port}`
-const post = async (p, body) => {
-  const r = await fetch(base + p, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return parse(await r.text(), undefined, (t) => (isInteger(t) && !isSafeNumber(t) ? t : Number(t)))
-}
-
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const { app, base, post } = await startBackEnd()
+const browser = await launchChromium()
 
 /** One run: the list paged to PAGES pages; the ms of each append, by page number. */
 async function run() {
@@ -41,9 +23,7 @@ async function run() {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.addInitScript((v) => {
-    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))
-  }, { theFirstTime: 1, token, userInfo })
+  await seedStorage(page, { theFirstTime: 1, token, userInfo })
   await page.goto(base + '/')
   await page.locator('.home__grid').getByText('报告', { exact: true }).click()
   const rows = page.locator(`[data-route="${LIST}"] [data-testid="order-row"]`)
@@ -75,7 +55,6 @@ async function run() {
   return times
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const second = []
 const fortieth = []
 for (let i = 0; i < RUNS; i++) {

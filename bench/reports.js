@@ -2,27 +2,16 @@
 // (900 cards) are loaded, against appending the second page, in headless Chromium with
 // 4x CPU throttling. The list's pages are answered by the page itself, so only the app's
 // own work is measured.
-import { chromium, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import fs from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { buildServer } from '../server/app.js'
-import { parse, isInteger, isSafeNumber } from 'lossless-json'
+import { devices } from '@playwright/test'
+import { ensureBuilt, launchChromium, median, seedStorage, signedIn, startBackEnd } from './lib/area.js'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const dist = path.join(root, 'dist')
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const PAGES = 30
 const SIZE = 30
 const LIMIT = 1.5
 const ROUTE = 'pages/epidemicPrevention/diagnosisPersonnel/diagnosisPersonnel'
 
-if (!fs.existsSync(path.join(dist, 'index.html'))) {
-  console.log('Building the app first (npm run build)...')
-  execSync('npx vite build', { cwd: root, stdio: 'inherit' })
-}
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
+ensureBuilt()
 
 function pageOf(index) {
   const records =
@@ -35,25 +24,15 @@ function pageOf(index) {
   return JSON.stringify({ code: 200, message: '', success: true, result: { records, pages: PAGES, current: index, total: PAGES * SIZE } })
 }
 
-const app = await buildServer({ distDir: dist })
-await app.listen({ port: 0, host: '127.0.0.1' })
-const base = `http://127.0.0.1:${app.server.address().port}`
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-
-async function signedIn() {
-  const r = await fetch(base + '/__dev/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"username":"zhangsan"}' })
-  const { token, userInfo } = parse(await r.text(), undefined, (t) => (isInteger(t) && !isSafeNumber(t) ? t : Number(t)))
-  return { theFirstTime: 1, token, userInfo }
-}
+const { app, base } = await startBackEnd()
+const browser = await launchChromium()
 
 /** ms from each next page's answer to its cards drawn, for pages 2..PAGES. */
 async function run() {
   const context = await browser.newContext({ ...devices['Pixel 7'] })
   const page = await context.newPage()
-  const seed = await signedIn()
-  await page.addInitScript((v) => {
-    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))
-  }, seed)
+  const seed = await signedIn(base)
+  await seedStorage(page, seed)
   await page.route('**/xboot/health/healthKeyPersonnel/getByPage**', (route) => {
     const index = Number(new URL(route.request().url()).searchParams.get('pageIndex'))
     return route.fulfill({ status: 200, contentType: 'application/json', body: pageOf(index) })
@@ -92,7 +71,6 @@ async function run() {
   return times
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const second = []
 const last = []
 for (let i = 0; i < RUNS; i++) {

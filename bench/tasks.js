@@ -1,35 +1,17 @@
 // Task list paging benchmark: the cost of appending one page of 30 rows when 30 pages
 // (900 rows) are loaded, against appending page 2, in headless Chromium with 4x CPU
 // throttling. The list should stay flat: page 30 at most 1.5x page 2.
-import { chromium, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import fs from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { buildServer } from '../server/app.js'
-import { parse, isInteger, isSafeNumber } from 'lossless-json'
+import { devices } from '@playwright/test'
+import { ensureBuilt, launchChromium, median, seedStorage, startBackEnd } from './lib/area.js'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const dist = path.join(root, 'dist')
 const RUNS = Number(process.env.BENCH_RUNS || 3)
 const PAGES = 30
 const LIST = 'pages/pages-home/approval/assignment/assignment'
 
-if (!fs.existsSync(path.join(dist, 'index.html'))) {
-  console.log('Building the app first (npm run build)...')
-  execSync('npx vite build', { cwd: root, stdio: 'inherit' })
-}
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
+ensureBuilt()
 
-const app = await buildServer({ distDir: dist })
-await app.listen({ port: 0, host: '127.0.0.1' })
-const base = `http://127.0.0.1:${app.server.address().port}`
-const post = async (p, body) => {
-  const r = await fetch(base + p, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return parse(await r.text(), undefined, (t) => (isInteger(t) && !isSafeNumber(t) ? t : Number(t)))
-}
-
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const { app, base, post } = await startBackEnd()
+const browser = await launchChromium()
 
 /** Milliseconds from reaching the bottom until each page's rows are drawn, pages 2..PAGES. */
 async function run() {
@@ -38,9 +20,7 @@ async function run() {
   const { token, userInfo } = await post('/__dev/token', { username: 'zhangsan' })
   const context = await browser.newContext({ ...devices['Pixel 7'] })
   const page = await context.newPage()
-  await page.addInitScript((v) => {
-    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))
-  }, { theFirstTime: 1, token, userInfo })
+  await seedStorage(page, { theFirstTime: 1, token, userInfo })
   await page.goto(base + '/')
   await page.locator('.van-grid-item').filter({ hasText: '任务' }).tap()
   await page.locator(`[data-route="${LIST}"] [data-testid="task-row"]`).nth(29).waitFor()
@@ -67,7 +47,6 @@ async function run() {
   return costs
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const page2 = []
 const page30 = []
 for (let i = 0; i < RUNS; i++) {

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test'
-import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
+import { test, expect, expectRoute, type Dev } from './fixtures'
 import { expectAccessible } from './axe'
+import { signIn, top, toast } from './areaKit'
 import { parseJson } from '../src/lib/json'
 
 const HOME = 'pages/pages-tabBars/home/home'
@@ -19,11 +20,6 @@ const GROUP = '1587392847563910001'
 const BIG_GROUP = '1587392847563910002'
 const LISI = '1587392847563830018'
 
-async function signIn(page: Page, dev: Dev, username = 'zhangsan') {
-  const { token, userInfo } = await dev.token(username)
-  await seedStorage(page, { theFirstTime: 1, token, userInfo })
-  return token
-}
 
 async function openTab(page: Page) {
   await page.goto('/')
@@ -38,10 +34,8 @@ async function openAsOpener(page: Page, url: string, route: string) {
   await expectRoute(page, route)
 }
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const row = (scope: Locator, name: string) => scope.getByTestId('contact-row').filter({ hasText: name })
 const tick = (scope: Locator, name: string) => row(scope, name).getByRole('checkbox')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const dialog = (page: Page) => page.locator('.van-dialog')
 const back = (scope: Locator) => scope.locator('.van-nav-bar__left').tap()
 

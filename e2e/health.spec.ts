@@ -1,7 +1,7 @@
-import { deflateSync } from 'node:zlib'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
+import { test, expect, expectRoute } from './fixtures'
 import { expectAccessible } from './axe'
+import { signIn, solidPng, toast, top } from './areaKit'
 
 const E = 'pages/pages-home/approval/epidemic/'
 const HOME = 'pages/pages-tabBars/home/home'
@@ -9,43 +9,10 @@ const HUB = E + 'epidemicpage'
 // a point in the middle of the fixture sites
 const HERE = { latitude: 39.9087, longitude: 116.3975 }
 
-// --- a small picture to pick ---------------------------------------------------------
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  let c = 0xffffffff
-  for (const b of body) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8)
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE((c ^ 0xffffffff) >>> 0)
-  return Buffer.concat([len, body, crc])
-}
-function greenPng(size: number): Buffer {
-  const raw = Buffer.alloc((size * 3 + 1) * size)
-  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) raw.set([40, 190, 80], y * (size * 3 + 1) + 1 + x * 3)
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
-const PICTURE = { name: 'code.png', mimeType: 'image/png', buffer: greenPng(60) }
+// a small picture to pick
+const PICTURE = { name: 'code.png', mimeType: 'image/png', buffer: solidPng(60, [40, 190, 80]) }
 
 // --- helpers -------------------------------------------------------------------------
-async function signIn(page: Page, dev: Dev, username = 'zhangsan') {
-  const { token, userInfo } = await dev.token(username)
-  await seedStorage(page, { theFirstTime: 1, token, userInfo })
-  return token
-}
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const back = (page: Page, route: string) => top(page, route).locator('.van-nav-bar__left').tap()
 
 async function openHub(page: Page) {

@@ -1,7 +1,7 @@
-import { deflateSync } from 'node:zlib'
 import type { Locator, Page, Request } from '@playwright/test'
-import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
+import { test, expect, expectRoute } from './fixtures'
 import { expectAccessible } from './axe'
+import { signIn, solidPng, toast, top } from './areaKit'
 
 /** The accessibility check, once the last toast has gone. */
 async function accessible(page: Page, what: string) {
@@ -22,40 +22,10 @@ const RETURN = EP + 'returnRegistration/returnRegistration'
 const MINE = EP + 'myFilling/myFilling'
 const ARCHIVE = EP + 'basicInformation/basicInformation'
 
-// --- a small PNG of one colour ---------------------------------------------------------
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  let c = 0xffffffff
-  for (const b of body) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8)
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE((c ^ 0xffffffff) >>> 0)
-  return Buffer.concat([len, body, crc])
-}
-function png(rgb: [number, number, number]): Buffer {
-  const w = 8
-  const raw = Buffer.alloc((w * 3 + 1) * w)
-  for (let y = 0; y < w; y++) for (let x = 0; x < w; x++) raw.set(rgb, y * (w * 3 + 1) + 1 + x * 3)
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(w, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
-const picture = (name: string, rgb: [number, number, number]) => ({ name, mimeType: 'image/png', buffer: png(rgb) })
+// a small PNG of one colour
+const picture = (name: string, rgb: [number, number, number]) => ({ name, mimeType: 'image/png', buffer: solidPng(8, rgb) })
 
 // --- helpers -------------------------------------------------------------------------
-async function signIn(page: Page, dev: Dev, username = 'zhangsan') {
-  const { token, userInfo } = await dev.token(username)
-  await seedStorage(page, { theFirstTime: 1, token, userInfo })
-}
 
 /** Opens a page by its route on top of the home tab, as the epidemic hub would. */
 async function openRoute(page: Page, route: string) {
@@ -65,8 +35,6 @@ async function openRoute(page: Page, route: string) {
   await expectRoute(page, route)
 }
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const field = (scope: Locator, label: string) =>
   scope.locator('.van-field').filter({ has: scope.page().locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
 

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import type { Browser, Page, Request } from '@playwright/test'
-import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
+import { test, expect, expectRoute, type Dev } from './fixtures'
 import { expectAccessible } from './axe'
+import { signIn, toast, top } from './areaKit'
 
 const HOME = 'pages/pages-tabBars/home/home'
 const W = 'pages/pages-home/workorder/'
@@ -17,15 +18,8 @@ const OPINION = W + 'workdetails/things'
 const API = '/xboot/app/propertyWorkOrder/'
 const PHOTO = { name: 'site.png', mimeType: 'image/png', buffer: readFileSync('server/fixtures/files/group.png') }
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const rows = (page: Page) => top(page, LIST).getByTestId('order-row')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-async function signIn(page: Page, dev: Dev, username = 'zhangsan') {
-  const { token, userInfo } = await dev.token(username)
-  await seedStorage(page, { theFirstTime: 1, token, userInfo })
-  return token
-}
 
 /** Home, then the grid's "报告". */
 async function openList(page: Page) {

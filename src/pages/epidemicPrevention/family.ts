@@ -116,3 +116,19 @@ export function storedUserId(read: () => unknown): string | undefined {
   const id = info.id
   return typeof id === 'string' && id !== '' ? id : typeof id === 'number' ? String(id) : undefined
 }
+
+/** What the trip frame needs of a trip: a key for its card. */
+export interface TripEntry {
+  uid: string
+}
+
+/** One text field of a trip by name; absent fields read as empty. */
+export function tripField(trip: TripEntry, field: string): string {
+  const v = (trip as unknown as Record<string, unknown>)[field]
+  return typeof v === 'string' ? v : ''
+}
+
+/** Writes one text field of a trip the page holds. */
+export function setTripField(trip: TripEntry, field: string, value: string): void {
+  ;(trip as unknown as Record<string, string>)[field] = value
+}

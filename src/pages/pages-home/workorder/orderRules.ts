@@ -1,6 +1,6 @@
 // Rules of the work-order pages worth a test: paging, texts of codes, the assign choice,
 // the report form's rules, one send per tap and the way back to the list after an action.
-import { getCurrentPages, navigateBack, redirectTo } from '@/framework'
+import { getCurrentPages, navigateBack, redirectTo, showToast } from '@/framework'
 import { isOk, type PagedAnswer, type ResponseEnvelope } from '@/http/envelope'
 import { recordItems } from '@/lib/records'
 import { isRecord } from '@/lib/json'
@@ -195,4 +195,19 @@ export async function returnToList(): Promise<void> {
   } else {
     await redirectTo({ url: '/' + LIST_ROUTE })
   }
+}
+
+/**
+ * The end of an action's request: a refusal shows the answer's message (if any) and keeps
+ * the page, so the action can be tried again; a success shows `done` (if given) and goes
+ * back to the list. Gives whether it went through, as `singleFlight` wants.
+ */
+export async function finishAction(res: ResponseEnvelope<unknown>, done?: string): Promise<boolean> {
+  if (!isOk(res)) {
+    if (res.message) showToast({ title: res.message, icon: 'none' })
+    return false
+  }
+  if (done) showToast({ title: done, icon: 'none' })
+  await returnToList()
+  return true
 }
