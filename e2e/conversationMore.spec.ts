@@ -10,9 +10,12 @@ const NAME = 'pages/pages-message/chat-set/groupName-set'
 const NOTICE = 'pages/pages-message/chat-set/groupNotice-set'
 const SEARCH = 'pages/pages-message/search-more/search'
 const MES = 'pages/pages-message/search-more/chatMesPage'
+const LIST = 'pages/pages-message/search-more/search-list'
 const RECORDS = 'pages/pages-message/chat/chattingRecords'
 const WARN = 'pages/pages-message/warn/warn-list'
 const TASK = 'pages/pages-home/approval/assignment/detailedpoint'
+const CODE = 'pages/pages-message/chat-set/scanCode-set'
+const JOIN = 'pages/pages-message/join-group/join-group'
 const GROUP_CHAT = '1587392847563920001'
 const LISI_CHAT = '1587392847563920002'
 
@@ -198,4 +201,79 @@ test('a reminder of a task opens the task detail', async ({ page, dev }) => {
   await expectRoute(page, WARN)
   // shown again: page 1 afresh, nothing twice
   await expect(warn.getByTestId('warn-row')).toHaveCount(15)
+})
+
+test('a group code saved by the owner lets a former member join again', async ({ browser, dev }) => {
+  const zhang = await person(browser, dev, 'zhangsan')
+  const { token } = await dev.token('zhangsan')
+  const removed = await zhang.request.post(dev.url + '/xboot/businessApp/imGroup/removeGroupUser', {
+    headers: { busAppToken: token },
+    data: { id: '1587392847563910001', userIds: ['1587392847563830274'] },
+  })
+  expect((await removed.json()).code).toBe(200)
+
+  const set = await openSettings(zhang, GROUP_CHAT)
+  await set.getByTestId('group-code').tap()
+  await expectRoute(zhang, CODE)
+  const code = top(zhang, CODE)
+  await expect(code.getByTestId('group-qrcode')).toBeVisible()
+  await accessible(zhang, 'group code')
+  await code.getByTestId('code-more').tap()
+  const [download] = await Promise.all([zhang.waitForEvent('download'), zhang.getByTestId('code-save').tap()])
+  await expect(zhang.getByText('已保存到手机相册')).toBeVisible()
+  const picture = await download.createReadStream().then(async (s) => {
+    const parts: Buffer[] = []
+    for await (const p of s) parts.push(p as Buffer)
+    return Buffer.concat(parts)
+  })
+
+  const wang = await person(browser, dev, 'wangwu')
+  await openTab(wang)
+  await wang.getByTestId('message-plus').tap()
+  await wang.getByRole('menuitem', { name: '扫一扫' }).tap()
+  await wang.getByTestId('scanner-file').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture })
+  await expectRoute(wang, JOIN)
+  await expect(top(wang, JOIN).getByTestId('join-name')).toHaveText('物业项目群')
+  await accessible(wang, 'join group')
+  await top(wang, JOIN).getByTestId('join-confirm').tap()
+  await expectRoute(wang, CHAT)
+  await expect(top(wang, CHAT)).toContainText('物业项目群')
+  await expect(top(wang, CHAT).locator('.msg').first()).toBeVisible()
+})
+
+test('a name holding markup is found as typed, and its full list opens the chat', async ({ page, dev }) => {
+  const { token, userInfo } = await dev.token('zhangsan')
+  await seedStorage(page, { theFirstTime: 1, token, userInfo })
+  await openTab(page)
+  await page.getByTestId('message-search').tap()
+  await expectRoute(page, SEARCH)
+  const search = top(page, SEARCH)
+  await search.getByRole('searchbox').fill('<b>王五')
+  await search.getByRole('searchbox').press('Enter')
+  const contacts = search.getByTestId('search-contacts')
+  await expect(contacts.getByTestId('search-hit')).toHaveCount(1)
+  await expect(contacts.getByTestId('search-hit')).toContainText('<b>王五</b>&')
+  await expect(contacts.locator('mark')).toHaveText('<b>王五')
+  await expect(contacts.locator('b')).toHaveCount(0)
+  // a group found by its member says so, its name left plain
+  await expect(search.getByTestId('search-groups')).toContainText('包含：<b>王五</b>&')
+  await contacts.getByRole('button', { name: '更多联系人' }).tap()
+  await expectRoute(page, LIST)
+  const list = top(page, LIST)
+  await expect(list.getByRole('heading', { name: '联系人' })).toBeVisible()
+  await expect(list.locator('mark')).toHaveText('<b>王五')
+  await accessible(page, 'full search list')
+  await list.getByTestId('search-hit').tap()
+  await expectRoute(page, CHAT)
+  await expect(top(page, CHAT)).toContainText('会议室在二楼。')
+
+  // nothing found: the empty picture, gone again when the field is cleared
+  await top(page, CHAT).getByTestId('chat-back').tap()
+  await top(page, LIST).locator('[aria-label="返回"]').tap()
+  await expectRoute(page, SEARCH)
+  await search.getByRole('searchbox').fill('没有这样的人')
+  await search.getByRole('searchbox').press('Enter')
+  await expect(search.getByTestId('search-none')).toContainText('未搜索到相关结果~')
+  await search.getByRole('searchbox').fill('')
+  await expect(search.getByTestId('search-none')).toHaveCount(0)
 })
