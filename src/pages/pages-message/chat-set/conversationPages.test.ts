@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import FrameworkRoot from '@/framework/FrameworkRoot.vue'
 import { reLaunch, navigateTo, navigateBack, setPageLoaderForTest, callHooks } from '@/framework/router'
-import { showToast } from '@/framework/ui'
+import { showModal, showToast } from '@/framework/ui'
 import { resetPages, TestPage, topPage, settle, stackRoutes } from '@/test/pages'
 import { installFakeHttp, routeTable, type Reply, type FakeHttp } from '@/test/fakeHttp'
 import { appStore } from '@/store'
@@ -14,7 +14,11 @@ import ChatSet from './chat-set.vue'
 import Records from '../chat/chattingRecords.vue'
 import WarnList from '../warn/warn-list.vue'
 
-vi.mock('@/framework/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/framework/ui')>()), showToast: vi.fn() }))
+vi.mock('@/framework/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/framework/ui')>()),
+  showToast: vi.fn(),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+}))
 
 // one fake player for the page: what it was told
 const player = vi.hoisted(() => ({ log: [] as string[], ended: [] as Array<() => void> }))
@@ -174,6 +178,38 @@ describe('conversation settings', () => {
       fromName: '李四',
       fromId: '1587392847563830018',
     })
+  })
+  it('leaves a group after the question and lands on the message tab; a refusal stays', async () => {
+    let reply = bad('群主请先转让群聊')
+    http = installFakeHttp(
+      routeTable({
+        [`/businessApp/imGroup/getGroupInfo/${GROUP}`]: ok(groupRecord()),
+        '/businessApp/imGroup/exitGroup': () => reply,
+      }),
+    )
+    await open(`/${SET}?id=${GROUP}&chattingType=2`)
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+    await top().find('[data-testid="exit-group"]').trigger('click')
+    await settle()
+    expect(http.requests.some((r) => r.url.includes('exitGroup'))).toBe(false)
+    await top().find('[data-testid="exit-group"]').trigger('click')
+    await settle()
+    expect(toasts()).toContain('群主请先转让群聊')
+    expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ title: '提示', content: '是否确定要退出群聊' })
+
+    reply = ok(null)
+    vi.useFakeTimers()
+    try {
+      await top().find('[data-testid="exit-group"]').trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(toasts()).toContain('退出成功')
+      expect(topPage().route).toBe(SET)
+      await vi.advanceTimersByTimeAsync(1500)
+      await settle()
+      expect(stackRoutes()).toEqual([TAB])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
