@@ -40,6 +40,7 @@ import healthRecord from './routes/healthRecord.js'
 import tasks from './routes/tasks.js'
 import videoChat from './routes/videoChat.js'
 import friendCircle from './routes/friendCircle.js'
+import imSettings from './routes/imSettings.js'
 
 // One module per back-end area; each is `export default async function (app, ctx)`.
 const routeModules = [
@@ -66,6 +67,7 @@ const routeModules = [
   tasks,
   videoChat,
   friendCircle,
+  imSettings,
 ]
 
 const here = fileURLToPath(new URL('.', import.meta.url))

@@ -147,7 +147,7 @@ describe('groups and forwarding', () => {
     const groupId = made.text.match(/"id":(\d{19})/)[1]
     const add = (t, userIds) =>
       call('POST', '/xboot/businessApp/imGroup/addGroupUser', { token: t, raw: `{"id":${groupId},"userIds":${JSON.stringify(userIds)}}` })
-    expect((await add(await tokenOf(C), [C.id])).body.message).toBe('您不是该群成员')
+    expect((await add(await tokenOf(C), [A.id])).body.message).toBe('您不是该群成员')
     expect((await add(token, [B.id])).body.message).toBe('所选成员已在群聊中')
     expect((await add(token, [B.id, C.id])).body).toMatchObject({ code: 200, result: { userNum: 3 } })
   })

@@ -208,7 +208,14 @@ export default async function (app, ctx) {
     return chat
   }
 
-  ctx.im = { postMessage, pushList, chatById, membersOf, singleChat }
+  /** Puts the conversation into a user's list (a new group member sees it at once). */
+  function showTo(chat, userId) {
+    entryId(chat, userId)
+    if (chat.hiddenFor) chat.hiddenFor = chat.hiddenFor.filter((id) => id !== userId)
+    pushList(userId)
+  }
+
+  ctx.im = { postMessage, pushList, chatById, membersOf, singleChat, showTo }
 
   const memberChat = (req, raw) => {
     const chat = chatById(toId(raw))
@@ -390,6 +397,8 @@ export default async function (app, ctx) {
     const group = groups().find((g) => g.id === toId(req.body?.id))
     if (!group) return fail('群聊不存在')
     if (!group.userIds.includes(req.userId)) return fail('您不是该群成员')
+    const renaming = ['groupName', 'groupNotice'].some((f) => req.body?.[f] !== undefined)
+    if (renaming && group.ownerId !== req.userId) return fail('只有群主可以修改群名称和群公告')
     let changed = editFlags(req, group)
     for (const field of ['groupName', 'groupNotice']) {
       if (req.body?.[field] === undefined) continue

@@ -1,5 +1,6 @@
 // Conversations, groups and forwarding: /businessApp/imChat, imGroup, imPerChat and imChatMessage.
 import { isRecord } from '../lib/json.js'
+import { QRCODE_PREFIX } from './imSettings.js'
 
 const MERGED_LABEL = {
   2: '[语音]',
@@ -78,13 +79,19 @@ export default async function (app, ctx) {
   app.post('/xboot/businessApp/imGroup/addGroupUser', async (req) => {
     const group = groupById(toId(req.body?.id))
     if (!group) return fail('群聊不存在')
-    if (!group.userIds.includes(req.userId)) return fail('您不是该群成员')
     const chosen = chosenUsers(req.body?.userIds)
     if (chosen.error) return chosen.error
+    // anyone holding the group's code joins by themselves; only the owner adds other people
+    const joining = chosen.ids.length === 1 && chosen.ids[0] === req.userId
+    if (joining && group.userIds.includes(req.userId)) return fail('您已在群聊中')
+    if (!joining && !group.userIds.includes(req.userId)) return fail('您不是该群成员')
+    if (!joining && group.ownerId !== req.userId) return fail('只有群主可以添加成员')
     const added = chosen.ids.filter((id) => !group.userIds.includes(id))
     if (added.length === 0) return fail('所选成员已在群聊中')
     group.userIds.push(...added)
-    return ok(groupView(group), '添加成功')
+    const chat = ctx.im.chatById(group.chatMesId)
+    if (chat) for (const id of added) ctx.im.showTo(chat, id)
+    return ok(groupView(group), joining ? '加入成功' : '添加成功')
   })
 
   /** The group record as a member sees it. */
@@ -93,7 +100,7 @@ export default async function (app, ctx) {
       id: group.id,
       groupName: group.groupName,
       groupImg: group.groupImg ?? '',
-      groupQrcode: group.groupQrcode ?? '',
+      groupQrcode: group.groupQrcode || `${QRCODE_PREFIX}${group.id}.png`,
       groupNotice: group.groupNotice ?? '',
       noticeTime: group.noticeTime ?? '',
       isOwner: group.ownerId === callerId,
@@ -118,7 +125,11 @@ export default async function (app, ctx) {
   app.get('/xboot/businessApp/imGroup/getGroupInfo/:id', async (req) => {
     const group = groupById(toId(req.params.id))
     if (!group) return fail('群聊不存在')
-    if (!group.userIds.includes(req.userId)) return fail('您不是该群成员')
+    // someone who scanned the code sees only what the join page shows
+    if (!group.userIds.includes(req.userId)) {
+      const { id, groupName, groupImg, userNum, chatMesId } = groupView(group)
+      return ok({ id, groupName, groupImg, userNum, chatMesId, isOwner: false, userList: [] })
+    }
     return ok(groupRecord(group, req.userId))
   })
 

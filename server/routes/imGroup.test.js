@@ -34,6 +34,7 @@ describe('group reads and member removal', () => {
     expect((await infoOf(a)).result.userList.map((u) => u.value)).not.toContain(C.id)
     const c = await t.tokenOf(C)
     expect(await groupsOf(c)).not.toContain(GROUP.id)
-    expect((await infoOf(c)).code).not.toBe(200)
+    // a former member sees only what the join page shows
+    expect((await infoOf(c)).result.userList).toEqual([])
   })
 })

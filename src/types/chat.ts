@@ -160,3 +160,25 @@ export interface ReminderMessage {
 export function isOn(v: unknown): boolean {
   return v === 1 || v === true || v === '1' || v === 'true'
 }
+
+/** A contact or group found by search. */
+export interface SearchHit {
+  id: Id
+  img: string
+  title: string
+  content: string
+  [k: string]: unknown
+}
+
+/** A conversation found by its messages. */
+export interface ChatRecordHit extends SearchHit {
+  chatType: number | string
+  isDisturb: number | string | boolean
+  fromId: Id
+}
+
+/** A message found in one conversation. */
+export interface MessageHit extends SearchHit {
+  chatMesId: Id
+  createTime: string
+}
