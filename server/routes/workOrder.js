@@ -90,6 +90,21 @@ export default async function (app, ctx) {
     return out
   }
 
+  /**
+   * The text and photos of a hand-in or a review: the text (named `what` when too long) and
+   * at most FILE_LIMIT of the user's own pictures. Gives { error } or { content, files }.
+   */
+  function feedbackOf(b, field, what, userId) {
+    const content = text(b[field]) ?? ''
+    if (content === '') return { error: fail('请输入反馈内容') }
+    if ([...content].length > CONTENT_LIMIT) return { error: fail(`${what}不能超过${CONTENT_LIMIT}个字`) }
+    const ids = listOf(b.fileIds)
+    if (ids.length > FILE_LIMIT) return { error: fail(`照片不能超过${FILE_LIMIT}张`) }
+    const files = ownPictures(ids, userId)
+    if (!files) return { error: fail('照片不正确') }
+    return { content, files }
+  }
+
   const row = (o, userId) => ({
     id: o.id,
     assignable: canAssign(deptOf(o.takeDeptId), userId),
@@ -275,13 +290,8 @@ export default async function (app, ctx) {
     if (!o || !maySee(o, req.userId)) return fail(MESSAGES.notFound)
     if (o.handlerId !== req.userId) return fail(MESSAGES.notHandler)
     if (o.state !== 'taken') return fail(MESSAGES.notTaken)
-    const content = text(b.content) ?? ''
-    if (content === '') return fail('请输入反馈内容')
-    if ([...content].length > CONTENT_LIMIT) return fail(`反馈内容不能超过${CONTENT_LIMIT}个字`)
-    const ids = listOf(b.fileIds)
-    if (ids.length > FILE_LIMIT) return fail(`照片不能超过${FILE_LIMIT}张`)
-    const files = ownPictures(ids, req.userId)
-    if (!files) return fail('照片不正确')
+    const { error, content, files } = feedbackOf(b, 'content', '反馈内容', req.userId)
+    if (error) return error
     // nobody reviews their own work: the department's first reviewer who is not the handler
     const reviewerId = (deptOf(o.takeDeptId)?.reviewerIds ?? []).find((r) => r !== req.userId) ?? null
     if (!reviewerId) return fail(MESSAGES.noReviewer)
@@ -300,13 +310,8 @@ export default async function (app, ctx) {
     if (o.state !== 'handled') return fail(MESSAGES.notHandled)
     const decision = text(b.checkResult)
     if (decision !== '1' && decision !== '2') return fail(MESSAGES.badForm)
-    const opinion = text(b.opinion) ?? ''
-    if (opinion === '') return fail('请输入反馈内容')
-    if ([...opinion].length > CONTENT_LIMIT) return fail(`审批意见不能超过${CONTENT_LIMIT}个字`)
-    const ids = listOf(b.fileIds)
-    if (ids.length > FILE_LIMIT) return fail(`照片不能超过${FILE_LIMIT}张`)
-    const files = ownPictures(ids, req.userId)
-    if (!files) return fail('照片不正确')
+    const { error, content: opinion, files } = feedbackOf(b, 'opinion', '审批意见', req.userId)
+    if (error) return error
     o.state = decision === '1' ? 'closed' : 'taken'
     step(o, req.userId, decision === '1' ? '审核通过' : '审核驳回', {
       checkResult: decision,
