@@ -38,6 +38,7 @@ import workOrder from './routes/workOrder.js'
 import healthReport from './routes/healthReport.js'
 import healthRecord from './routes/healthRecord.js'
 import tasks from './routes/tasks.js'
+import taskApprovals from './routes/taskApprovals.js'
 
 // One module per back-end area; each is `export default async function (app, ctx)`.
 const routeModules = [
@@ -62,6 +63,7 @@ const routeModules = [
   healthReport,
   healthRecord,
   tasks,
+  taskApprovals,
 ]
 
 const here = fileURLToPath(new URL('.', import.meta.url))
