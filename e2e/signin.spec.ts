@@ -121,7 +121,7 @@ test('rows of the approval tab open the approval or the assist detail', async ({
   await expect(home.getByRole('tab', { name: '待我审批(3)' })).toHaveAttribute('aria-selected', 'true')
   await rows.first().tap()
   await expectRoute(page, 'pages/pages-home/approval/selectmembers/details')
-  expect(await topOptions(page)).toEqual({ id: '1587392847563940005' })
+  expect(await topOptions(page)).toEqual({ id: '1587392847564600001' })
 })
 
 test('SMS-code sign-in: number, the code typed into the six boxes, then the home tab', async ({ page, dev }) => {

@@ -41,6 +41,7 @@ import tasks from './routes/tasks.js'
 import videoChat from './routes/videoChat.js'
 import friendCircle from './routes/friendCircle.js'
 import imSettings from './routes/imSettings.js'
+import taskApprovals from './routes/taskApprovals.js'
 
 // One module per back-end area; each is `export default async function (app, ctx)`.
 const routeModules = [
@@ -68,6 +69,7 @@ const routeModules = [
   videoChat,
   friendCircle,
   imSettings,
+  taskApprovals,
 ]
 
 const here = fileURLToPath(new URL('.', import.meta.url))

@@ -28,7 +28,8 @@ const signIn = async (userName, password, remoteAddress = '127.0.0.1') =>
   )
 const codeOf = async (token) => (await call('GET', INFO, { token })).body.code
 
-describe('password sign-in limits', () => {
+// each attempt runs a real scrypt hash: many in a row take seconds on a busy machine
+describe('password sign-in limits', { timeout: 30_000 }, () => {
   it('refuses an account after five failures a minute, even with the right password, and lets it in once the minute has passed', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     for (let i = 0; i < ACCOUNT_FAILURE_LIMIT; i++) expect((await signIn('zhangsan', 'wrong')).message).toBe('账号或密码错误')

@@ -1,5 +1,7 @@
 // The home dashboard's lists: the user's open tasks, the items awaiting the user's approval,
 // the task card's tabs with their counts, announcements and three news lists.
+import { assistById, awaitsAssistDecision, awaitsTaskDecision, taskOf } from './taskApprovals.js'
+
 const DONE = 3
 
 // a home task that the task area holds takes its status from there, so home and task list agree
@@ -9,7 +11,25 @@ function statusOf(db, t) {
   return Number(held ? held.status : t.status)
 }
 const openTasksOf = (db, userId) => db.list('homeTasks').filter((t) => t.userId === userId && statusOf(db, t) !== DONE)
-const approvalsOf = (db, userId) => db.list('homeApprovals').filter((a) => a.auditUserId === userId)
+/**
+ * A row awaiting approval leaves once its item is decided: a task approval (bizType 1) shows
+ * while the task waits for the user's step, an assist (2) while it waits for the user's
+ * decision; a row naming nothing the task area holds, or of another kind, stays as it is.
+ */
+function stillAwaiting(db, row, userId) {
+  const type = String(row.bizType)
+  if (type === '1') {
+    const t = taskOf(db, row.bizId)
+    return !t || awaitsTaskDecision(t, userId)
+  }
+  if (type === '2') {
+    const found = assistById(db, row.bizId)
+    return !found || awaitsAssistDecision(found.a, found.t, userId)
+  }
+  return true
+}
+const approvalsOf = (db, userId) =>
+  db.list('homeApprovals').filter((a) => a.auditUserId === userId && stillAwaiting(db, a, String(userId)))
 
 const taskRow = (t) => ({ id: t.id, taskName: t.taskName, criticalityTypeName: t.criticalityTypeName })
 const approvalRow = (a) => ({

@@ -38,7 +38,9 @@ export default async function (app, ctx) {
   const deptOf = (id) => departments().find((d) => d.value === memberById(id)?.departmentId)
 
   const isOverdue = (t) => (st(t) === S.todo || st(t) === S.approval) && String(t.taskEndTime ?? '') < nowText()
-  const participant = (t, u) => t.createUserId === u || has(t.handlerIds, u) || has(t.ccIds, u) || has(t.handledUserIds, u)
+  // joint reviewers and approvers take part through their steps
+  const participant = (t, u) =>
+    t.createUserId === u || has(t.handlerIds, u) || has(t.ccIds, u) || has(t.handledUserIds, u) || (t.steps ?? []).some((s) => s.userId === u)
   /** a user sees a task they take part in, or a sub-task of one */
   function visible(t, u) {
     for (let cur = t, depth = 0; cur && depth < 10; cur = cur.parentId ? taskById(cur.parentId) : null, depth++) {
@@ -65,7 +67,7 @@ export default async function (app, ctx) {
       approval: st(t) === S.approval && !!pendingStep,
       jointTrial: st(t) === S.approval && !!pendingStep,
       carbonCopy: st(t) === S.approval && !!pendingStep,
-      approvalAssist: false,
+      approvalAssist: (t.assists ?? []).some((a) => String(a.approvalState) === '0' && String(a.approverId ?? t.createUserId) === u),
     }
   }
 
@@ -240,20 +242,7 @@ export default async function (app, ctx) {
     return ok(null, '保存成功')
   })
 
-  app.post('/xboot/businessApp/task/approval', async (req) => {
-    const body = req.body ?? {}
-    const u = req.userId
-    const { t, error } = allowed(textOf(body.taskId), u, 'approval', '您不是该任务的审批人')
-    if (error) return error
-    const ps = textOf(body.processStatus)
-    if (ps !== '3' && ps !== '4') return fail('请选择审批结果', 400)
-    const step = t.steps.find((s) => s.userId === u && !s.result)
-    step.result = ps === '3' ? '同意' : '驳回'
-    step.remark = textOf(body.remark)
-    step.submitDate = nowText()
-    t.status = String(ps === '3' ? S.done : S.todo)
-    return ok(null, '操作成功')
-  })
+  // approval decisions, joint reviewers and CC persons are in taskApprovals.js
 
   app.post('/xboot/businessApp/task/addComment', async (req) => {
     const body = req.body ?? {}
@@ -416,9 +405,6 @@ export default async function (app, ctx) {
     if (error) return error
     return ok(letterGroups(members().filter((m) => m.id !== req.userId)))
   })
-  app.get('/xboot/businessApp/taskAssist/getUsersByApproval/:id', async () => ({
-    ...ok({ defaultUser: null, allowed: true, users: letterGroups(members()) }),
-  }))
   app.post('/xboot/businessApp/processCommon/getInformUserList', async () => ok(letterGroups(members())))
   app.get('/xboot/businessApp/processCommon/getTaskType', async () => ok((store().types ?? []).map((t) => ({ label: t.label, value: t.value }))))
   app.get('/xboot/businessApp/processCommon/getInformListByType', async () => ok({ informList: [] }))

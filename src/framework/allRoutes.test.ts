@@ -37,7 +37,8 @@ describe('route table', () => {
     expect(host.exists()).toBe(true)
     // a page that has its file shows it, not the scaffold
     expect(host.find('.scaffold-page').exists()).toBe(!built.has(route))
-  })
+    // a page's first load compiles its whole chunk: slow on a busy machine, not a fault
+  }, 20_000)
 
   it('sends the pages\' requests to the fake back-end, not the network', async () => {
     await reLaunch({ url: '/pages/pages-tabBars/home/home' })
