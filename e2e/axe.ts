@@ -4,6 +4,10 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
 
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // the page at rest: a sheet or popup still sliding in or out is checked once it settled
+  await page
+    .waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'), undefined, { timeout: 5000 })
+    .catch(() => undefined)
   // a toast passing by is the kit's own transient popup, not part of the page under test
   const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).exclude('.van-toast').analyze()
   const bad = result.violations

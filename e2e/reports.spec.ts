@@ -101,8 +101,8 @@ test('the diagnosed list shows its tags, appends page 2 and then says there is n
   await page.waitForTimeout(1600)
   await reachBottom(page, DIAGNOSED)
   await expect(toast(page, '已经没有啦~')).toBeVisible()
-  // an empty page is asked again, never skipped
-  expect(asked).toEqual([1, 2, 3, 3])
+  // an empty page is asked again, never skipped (the earlier toast may still be showing)
+  await expect.poll(() => asked).toEqual([1, 2, 3, 3])
 })
 
 test('the suspected list tags by isolation', async ({ page, dev }) => {
