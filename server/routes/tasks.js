@@ -85,6 +85,7 @@ export default async function (app, ctx) {
     createName: nameOf(t.createUserId),
     createTime: t.createTime,
     userName: handledBy(t) || nameOf(u),
+    handledBy: handledBy(t),
     criticalityTypeName: t.criticalityTypeName,
   })
   const detail = (t) => ({
