@@ -98,6 +98,8 @@ async function saveVia(page: Page, entry: '保存为草稿' | '保存并提交')
 const bodyOf = (r: Request) => JSON.parse(r.postData() ?? '{}')
 
 test('a new task with type, handler, reviewers, CC and a file is under 已发 for zhangsan and 待办 for lisi', async ({ page, dev, browser }) => {
+  // a long road through four pickers and a second person
+  test.slow()
   await signIn(page, dev)
   await openList(page)
   await top(page, LIST).getByTestId('task-add').tap()
