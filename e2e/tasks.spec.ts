@@ -145,6 +145,8 @@ test('a detail with timeline, sub-tasks, assists and files; a file downloaded an
   const d = top(page, DETAIL)
   await expect(d.getByTestId('timeline')).toContainText('发起任务')
   await expect(d.getByTestId('note')).toHaveText(['请在月底前完成', '暂无'])
+  // a toast of the list's last page, when the search for the row reached it, carries no name
+  await expect(page.locator('.van-toast')).toBeHidden()
   await expectAccessible(page, 'task detail')
 
   await d.getByRole('tab', { name: '子任务详情' }).tap()

@@ -4,6 +4,7 @@
 // and the people and departments of the task pickers.
 import { createReadStream } from 'node:fs'
 import { trueNameOf, urlNameOf, uploadUrl } from './fileLibrary.js'
+import { registerIssuing } from './taskIssuing.js'
 
 export const PAGE_SIZE = 30
 export const ATTACHMENT_LIMIT = 30 * 1024 * 1024
@@ -32,12 +33,15 @@ export default async function (app, ctx) {
   const fileById = (id) => ctx.uploads.byId(id)
 
   const taskById = (id) => allTasks().find((t) => t.id === String(id)) ?? null
+  const typeOf = (value) => (store().types ?? []).find((t) => String(t.value) === value) ?? null
   const memberById = (id) => members().find((m) => m.id === String(id)) ?? null
   const nameOf = (id) => memberById(id)?.name ?? db.userById(id)?.nickname ?? ''
   const avatarOf = (id) => memberById(id)?.avatar ?? db.userById(id)?.avatar ?? ''
   const deptOf = (id) => departments().find((d) => d.value === memberById(id)?.departmentId)
 
-  const isOverdue = (t) => (st(t) === S.todo || st(t) === S.approval) && String(t.taskEndTime ?? '') < nowText()
+  // an end date without a time lasts the whole day
+  const endOf = (text) => (/^\d{4}-\d{2}-\d{2}$/.test(text) ? text + ' 23:59:59' : text)
+  const isOverdue = (t) => (st(t) === S.todo || st(t) === S.approval) && endOf(String(t.taskEndTime ?? '')) < nowText()
   // joint reviewers and approvers take part through their steps
   const participant = (t, u) =>
     t.createUserId === u || has(t.handlerIds, u) || has(t.ccIds, u) || has(t.handledUserIds, u) || (t.steps ?? []).some((s) => s.userId === u)
@@ -83,6 +87,7 @@ export default async function (app, ctx) {
     createName: nameOf(t.createUserId),
     createTime: t.createTime,
     userName: handledBy(t) || nameOf(u),
+    handledBy: handledBy(t),
     criticalityTypeName: t.criticalityTypeName,
   })
   const detail = (t) => ({
@@ -237,7 +242,9 @@ export default async function (app, ctx) {
     if (!has(t.handledUserIds, u)) t.handledUserIds.push(u)
     if (processStatus === '2') {
       t.status = String(S.approval)
-      t.steps.push({ id: db.nextId(), userId: t.createUserId, processName: '审批', result: '', remark: '', submitDate: '', auditTimesMark: '' })
+      // the first reviewer named when the task was issued decides, else the issuer
+      const approver = t.reviewerIds?.[0] ?? t.createUserId
+      t.steps.push({ id: db.nextId(), userId: approver, processName: '审批', result: '', remark: '', submitDate: '', auditTimesMark: '' })
     }
     return ok(null, '保存成功')
   })
@@ -407,8 +414,13 @@ export default async function (app, ctx) {
   })
   app.post('/xboot/businessApp/processCommon/getInformUserList', async () => ok(letterGroups(members())))
   app.get('/xboot/businessApp/processCommon/getTaskType', async () => ok((store().types ?? []).map((t) => ({ label: t.label, value: t.value }))))
-  app.get('/xboot/businessApp/processCommon/getInformListByType', async () => ok({ informList: [] }))
+  app.get('/xboot/businessApp/processCommon/getInformListByType', async (req) => {
+    const type = typeOf(textOf(req.query.typeId))
+    return ok({ informList: (type?.informIds ?? []).map(memberById).filter(Boolean).map(entryOf) })
+  })
   app.get('/xboot/businessApp/task/getAddProcessInfo', async () => ok(null))
+
+  registerIssuing(app, ctx, { allTasks, taskById, memberById, entryOf, opsOf, visible, attachment, fileById, typeOf, S, st })
 
   // --- development helper: many tasks for one user, for paging and the benchmark ----------
   app.route({
