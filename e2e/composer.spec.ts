@@ -189,6 +189,9 @@ test('the sender recalls a message and both see the recall line; others are not 
   await expect(li.getByTestId('menu-撤回')).toHaveCount(0)
   await li.getByTestId('menu-提醒').tap()
   await expect(li.locator('.van-toast')).toContainText('功能尚未开放')
+  await longPress(li, bubbles(li).filter({ hasText: '发错了' }))
+  await li.getByTestId('menu-收藏').tap()
+  await expect(li.locator('.van-toast')).toContainText('收藏成功')
 
   await longPress(zhang, mine)
   const menu = zhang.getByTestId('long-press-menu')

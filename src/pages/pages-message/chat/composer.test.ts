@@ -210,7 +210,7 @@ describe('mentions, select mode and calls', () => {
     expect(top).not.toBeNull()
   })
 
-  it('calls the peer of a single chat through the call module', async () => {
+  it('calls the peer of a single chat through the call module and opens the picker for a group', async () => {
     const dispatch = vi.spyOn(store, 'dispatch').mockResolvedValue(undefined)
     await openChat({})
     await wrapper.find('[data-testid="bar-more"]').trigger('click')
@@ -218,5 +218,14 @@ describe('mentions, select mode and calls', () => {
     await wrapper.findAll('[data-testid="call-choice"] button')[1].trigger('click')
     expect(dispatch).toHaveBeenCalledWith('ws_call/WEBSOCKET_SEND_CALL', { chatMesId: CHAT_ID, ids: ['7'], telType: 1, createType: 1 })
     expect(wrapper.find('[data-testid="call-choice"]').exists()).toBe(false)
+
+    dispatch.mockClear()
+    await openChat({}, `chatMesId=${CHAT_ID}&chatType=2&fromName=g&fromId=${GROUP_ID}`)
+    await wrapper.find('[data-testid="bar-more"]').trigger('click')
+    await wrapper.find('[data-testid="fun-视频通话"]').trigger('click')
+    await wrapper.findAll('[data-testid="call-choice"] button')[0].trigger('click')
+    await settle()
+    expect(dispatch).not.toHaveBeenCalled()
+    expect(stackRoutes().pop()).toBe('pages/pages-message/scenes/group-select-person')
   })
 })
