@@ -10,6 +10,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { resetGuardForTest } from '@/http/client'
 import { resetUploaderForTest } from '@/platform/upload'
 import { setMediaPicker } from '@/platform/mediaPicker'
+import { setFilePicker } from '@/platform/filePicker'
 import { baseUrl } from '@/config/settings'
 import { MESSAGE_UPLOAD } from '@/api/imApi'
 import Chatting from './chatting.vue'
@@ -164,6 +165,45 @@ describe('pictures', () => {
     held[0].resolve(ok('/u/1.png'))
     await settle()
     expect(sentUrls()).toEqual(['/u/1.png', '/u/2.png', '/u/3.png'])
+  })
+})
+
+describe('documents', () => {
+  it.each([
+    [{ body: { code: 500, message: '存储已满', result: null } } as Reply, '发送失败!'],
+    [{ status: 502, body: 'Bad Gateway' } as Reply, '发送异常!'],
+    [{ fail: 'ERR_NETWORK' } as Reply, '文件上传异常'],
+  ])('sends nothing when the upload answers %j', async (answer, text) => {
+    const { http, socket } = await openChat({ [baseUrl + MESSAGE_UPLOAD.document]: answer })
+    setFilePicker({ chooseFile: async () => ({ ok: true, file: new File(['%PDF'], '值班表.pdf', { type: 'application/pdf' }) }) })
+    await wrapper.find('[data-testid="bar-more"]').trigger('click')
+    await wrapper.find('[data-testid="fun-文件"]').trigger('click')
+    await settle()
+    expect(toast()).toBe(text)
+    expect(socket.sent).toEqual([])
+    expect(posted(http, '/businessApp/imChatMessage/sendFileMessage')).toHaveLength(0)
+    setFilePicker(null)
+  })
+
+  it('sends the uploaded document by its id and refuses other types', async () => {
+    const { http } = await openChat({
+      [baseUrl + MESSAGE_UPLOAD.document]: ok({ id: '1587392847600000077', localWebUrl: '/f', trueName: '值班表.pdf' }),
+      '/businessApp/imChatMessage/sendFileMessage': ok(),
+    })
+    setFilePicker({ chooseFile: async () => ({ ok: true, file: new File(['MZ'], 'setup.exe') }) })
+    await wrapper.find('[data-testid="bar-more"]').trigger('click')
+    await wrapper.find('[data-testid="fun-文件"]').trigger('click')
+    await settle()
+    expect(toast()).toBe('请选择docx、xlsx、pptx或pdf文件')
+    expect(http.requests.some((r) => r.url.includes('formFile'))).toBe(false)
+    setFilePicker({ chooseFile: async () => ({ ok: true, file: new File(['%PDF'], '值班表.pdf') }) })
+    await wrapper.find('[data-testid="fun-文件"]').trigger('click')
+    await settle()
+    expect(formPairs(posted(http, '/businessApp/imChatMessage/sendFileMessage')[0].data)).toEqual([
+      ['chatMesId', CHAT_ID],
+      ['fileId', '1587392847600000077'],
+    ])
+    setFilePicker(null)
   })
 })
 
