@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import FrameworkRoot from '@/framework/FrameworkRoot.vue'
-import { reLaunch, setPageLoaderForTest } from '@/framework/router'
+import { backPress, reLaunch, setPageLoaderForTest } from '@/framework/router'
 import { resetPages, TestPage, settle, stackRoutes } from '@/test/pages'
 import { installFakeHttp, deferred, formPairs, routeTable, type FakeHttp, type Reply } from '@/test/fakeHttp'
 import { installFakeSockets, type FakeSocket } from '@/test/fakeSocket'
@@ -248,6 +248,21 @@ describe('mentions, select mode and calls', () => {
     expect(stackRoutes().pop()).toBe('pages/pages-contacts/staff-list/group-member-add')
     const top = document.querySelector('[data-route="pages/pages-contacts/staff-list/group-member-add"]')
     expect(top).not.toBeNull()
+  })
+
+  it('closes the menu and then the select mode on a back press before leaving the chat', async () => {
+    await openChat({})
+    await wrapper.find('.msg__body').trigger('contextmenu', { clientX: 50, clientY: 300 })
+    expect(wrapper.find('[data-testid="long-press-menu"]').exists()).toBe(true)
+    await backPress()
+    await settle()
+    expect(wrapper.find('[data-testid="long-press-menu"]').exists()).toBe(false)
+    await wrapper.find('.msg__body').trigger('contextmenu', { clientX: 50, clientY: 300 })
+    await wrapper.find('[data-testid="menu-多选"]').trigger('click')
+    await backPress()
+    await settle()
+    expect(wrapper.find('[data-testid="select-bar"]').exists()).toBe(false)
+    expect(stackRoutes().pop()).toBe(CHAT)
   })
 
   it('calls the peer of a single chat through the call module and opens the picker for a group', async () => {

@@ -1,8 +1,8 @@
 // The chat page's composer: the bottom bar, sending every kind of message, quotes, mentions,
 // the long-press menu with its actions, the select mode and forwarding, and calls.
-import { nextTick, onBeforeUnmount, reactive } from 'vue'
+import { nextTick, onBeforeUnmount, reactive, toRef } from 'vue'
 import { useStore } from 'vuex'
-import { buildUrl, hideLoading, navigateTo, showActionSheet, showLoading, showToast } from '@/framework'
+import { buildUrl, hideLoading, navigateTo, showActionSheet, showLoading, showToast, useBackClose } from '@/framework'
 import { forwardMessage, getGroupInfo, recallMessage, sendFileMessage as sendFileMessageApi, sendMessage, MESSAGE_UPLOAD } from '@/api/imApi'
 import { isOk } from '@/http/envelope'
 import { isRecord } from '@/lib/json'
@@ -109,6 +109,13 @@ export function useComposer(ctx: ComposerContext) {
   })
 
   const isGroup = () => Number(state.chattingType) === 2
+
+  // a back press closes what lies over the chat before it leaves the chat
+  for (const key of ['showEmojiBox', 'showFunBtn', 'photoAlbumShow', 'shootAlbumShow', 'maskShow', 'toolTipFlag'] as const) {
+    useBackClose(toRef(c, key))
+  }
+  useBackClose(toRef(c.delPopUpObj, 'isShow'))
+  useBackClose(toRef(state, 'selectMode'))
 
   function hideKeyboard() {
     c.blurToken++
