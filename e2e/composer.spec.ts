@@ -15,6 +15,12 @@ test.use({
   launchOptions: { ...base, args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
 })
 
+// the kit's toast has no name of its own: check once it is gone
+async function accessible(page: Page, what: string) {
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await expectAccessible(page, what)
+}
+
 const TAB = 'pages/pages-tabBars/message/message'
 const CHAT = 'pages/pages-message/chat/chatting'
 const LISI_CHAT = '1587392847563920002'
@@ -89,7 +95,7 @@ test('a text shows once in both chats and both message tabs; emoji and the keybo
   await li.getByTestId('chat-input').fill('收到')
   await li.getByTestId('bar-emoji').tap()
   await expect(li.getByTestId('emoji-panel')).toBeVisible()
-  await expectAccessible(li, 'chat emoji panel')
+  await accessible(li, 'chat emoji panel')
   await li.getByRole('button', { name: '👍' }).tap()
   await li.getByTestId('emoji-send').tap()
   for (const p of [zhang, li]) await expect(bubbles(p).filter({ hasText: '收到👍' })).toHaveCount(1)
@@ -123,7 +129,7 @@ test('pictures picked in the album arrive as images in both chats, in pick order
   const before = await images(li).count()
   await zhang.getByTestId('bar-more').tap()
   await expect(zhang.getByTestId('function-panel')).toBeVisible()
-  await expectAccessible(zhang, 'chat function panel')
+  await accessible(zhang, 'chat function panel')
   await zhang.getByTestId('fun-相册').tap()
   const chooser = zhang.waitForEvent('filechooser')
   await zhang.getByTestId('album-choice').getByText('选择照片').tap()
@@ -197,10 +203,10 @@ test('the sender recalls a message and both see the recall line; others are not 
   const menu = zhang.getByTestId('long-press-menu')
   await expect(menu).toBeVisible()
   await expect(menu.getByRole('menuitem')).toHaveText(['复制', '转发', '收藏', '删除', '撤回', '多选', '回复', '提醒'])
-  await expectAccessible(zhang, 'chat long-press menu')
+  await accessible(zhang, 'chat long-press menu')
   await zhang.getByTestId('menu-撤回').tap()
   await expect(zhang.getByTestId('recall-confirm')).toContainText('确认撤回该条信息?')
-  await expectAccessible(zhang, 'recall confirmation')
+  await accessible(zhang, 'recall confirmation')
   const recalled = await bubbles(li).filter({ hasText: '张三撤回了一条消息' }).count()
   await zhang.getByTestId('recall-ok').tap()
   await expect(bubbles(zhang).filter({ hasText: '我撤回了一条消息' }).last()).toBeVisible()
@@ -298,7 +304,7 @@ test('an "@" typed at the end in a group chat opens the mention picker and the c
   const picker = page.getByTestId('at-people')
   await expect(picker).toBeVisible()
   await expect(picker).toContainText('选择可提醒的人')
-  await expectAccessible(page, 'mention picker')
+  await accessible(page, 'mention picker')
   await picker.locator('.at__row').filter({ hasText: '李四' }).tap()
   await expect(picker).toBeHidden()
   await expect(input).toHaveValue('请@李四\u00a0')
