@@ -313,7 +313,8 @@ export default async function (app, ctx) {
     if (error) return error
     const fileId = toId(req.body?.fileId)
     const file = fileId ? ctx.uploads.byId(fileId) : null
-    if (!file) return fail('文件不存在')
+    // an upload id is no secret: only its uploader sends it
+    if (!file || file.userId !== req.userId) return fail('文件不存在')
     postMessage(chat, req.user, {
       mesType: 5,
       message: file.trueName,
@@ -340,20 +341,45 @@ export default async function (app, ctx) {
     return ok(null)
   })
 
-  // a member of a conversation reads its messages, and anyone reads those a merged record in
-  // one of the user's conversations names
+  /**
+   * The ids a user may read through merged records: those named by a merged record in one of
+   * the user's conversations, and, in turn, those named by a merged record so reachable.
+   */
+  function mergeReadable(userId) {
+    const named = new Set()
+    const byId = new Map(messages().map((m) => [m.id, m]))
+    const queue = messages().filter((m) => isMember(chatById(m.chatMesId), userId))
+    const seen = new Set()
+    while (queue.length > 0) {
+      const m = queue.pop()
+      if (seen.has(m.id)) continue
+      seen.add(m.id)
+      if (Number(m.mesType) !== 10 || m.recalled) continue
+      const rec = safeParse(m.message)
+      if (!isRecord(rec) || !Array.isArray(rec.ids)) continue
+      for (const x of rec.ids) {
+        const id = String(x)
+        named.add(id)
+        const inner = byId.get(id)
+        if (inner) queue.push(inner)
+      }
+    }
+    return named
+  }
+
+  /** Whether a user may read a message: a member of its conversation, or through a merged record. */
+  function readable(m, userId, named = mergeReadable(userId)) {
+    return Boolean(m) && !m.recalled && (isMember(chatById(m.chatMesId), userId) || named.has(m.id))
+  }
+  ctx.im.readable = readable
+  ctx.im.mergeReadable = mergeReadable
+  ctx.im.messageById = (id) => messages().find((m) => m.id === id) ?? null
+
   app.post('/xboot/businessApp/imChatMessage/getMergeMessage', async (req) => {
     if (!Array.isArray(req.body)) return fail('请求格式错误')
     const ids = req.body.map(toId).filter(Boolean)
-    const named = new Set()
-    for (const m of messages()) {
-      if (Number(m.mesType) !== 10 || m.recalled || !isMember(chatById(m.chatMesId), req.userId)) continue
-      const rec = safeParse(m.message)
-      if (isRecord(rec) && Array.isArray(rec.ids)) for (const x of rec.ids) named.add(String(x))
-    }
-    const found = ids
-      .map((id) => messages().find((m) => m.id === id))
-      .filter((m) => m && (named.has(m.id) || isMember(chatById(m.chatMesId), req.userId)))
+    const named = mergeReadable(req.userId)
+    const found = ids.map((id) => messages().find((m) => m.id === id)).filter((m) => m && (named.has(m.id) || isMember(chatById(m.chatMesId), req.userId)))
     return ok(found.map((m) => view(m, req.userId)))
   })
 

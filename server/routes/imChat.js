@@ -203,6 +203,7 @@ export default async function (app, ctx) {
       }
     }
 
+    const named = type === 2 ? ctx.im.mergeReadable(me.id) : null
     const outgoing =
       type === 1
         ? list.map(content)
@@ -216,7 +217,10 @@ export default async function (app, ctx) {
                   nickname: m.nickname ?? '',
                   message: Number(m.mesType) === 1 ? String(m.message ?? '') : (MERGED_LABEL[m.mesType] ?? ''),
                 })),
-                ids: list.map((m) => toId(m.id)).filter(Boolean),
+                // only messages the forwarder may read become readable through the record
+                ids: list
+                  .map((m) => toId(m.id))
+                  .filter((id) => id && ctx.im.readable(ctx.im.messageById(id), me.id, named)),
               }),
             },
           ]

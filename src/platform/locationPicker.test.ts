@@ -13,7 +13,7 @@ describe('location picker sheet', () => {
     const picked = chooseLocation()
     expect(buttons()).toHaveLength(PLACES.length + 1)
     buttons()[1].click()
-    expect(await picked).toEqual({ address: PLACES[1].address, latitude: PLACES[1].latitude, longitude: PLACES[1].longitude })
+    expect(await picked).toEqual({ address: PLACES[1].address, name: PLACES[1].name, latitude: PLACES[1].latitude, longitude: PLACES[1].longitude })
     expect(sheet()).toBeNull()
   })
 

@@ -28,6 +28,8 @@ function ensureSheetStyle(): void {
 
 export interface PickedLocation {
   address: string
+  /** the place's name, where the picker has one */
+  name?: string
   latitude: number
   longitude: number
 }
@@ -167,7 +169,7 @@ export const browserLocationPicker: LocationPicker = {
       dismissKey: CANCEL,
     })
     const place = key === CANCEL ? undefined : PLACES[Number(key)]
-    return place ? { address: place.address, latitude: place.latitude, longitude: place.longitude } : null
+    return place ? { address: place.address, name: place.name, latitude: place.latitude, longitude: place.longitude } : null
   },
 }
 

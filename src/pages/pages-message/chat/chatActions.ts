@@ -19,7 +19,10 @@ export interface ChatActions {
   handleMesInfo(text: string): void
   /** a call notice of a single chat calls the peer again */
   callAgain(m: ChatMessageRecord): void
-  longPress(m: ListedMessage, ev: Event): void
+  /** a long press on a bubble, at its touch point */
+  longPress(m: ListedMessage, point: { x: number; y: number }): void
+  /** a tap on a row in the select mode */
+  checkboxChange(m: ListedMessage): void
 }
 
 export const CHAT_ACTIONS: InjectionKey<ChatActions> = Symbol('chatActions')

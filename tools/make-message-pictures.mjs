@@ -1,11 +1,11 @@
-// Draws the messaging pictures from code: node public/static/message/make-pictures.mjs
+// Draws the messaging pictures from code: node tools/make-message-pictures.mjs
 // (the outputs are committed).
 import { deflateSync } from 'node:zlib'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-const STATIC = join(dirname(fileURLToPath(import.meta.url)), '..')
+const STATIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
 const CRC = Array.from({ length: 256 }, (_, n) => {
   let c = n
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
