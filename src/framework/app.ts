@@ -1,7 +1,7 @@
 // App-level lifecycle: launch once, show and hide with the document's visibility.
 import { ref, shallowRef } from 'vue'
-import { appVisible, state, showPage, hidePage, reLaunch, installHistory, navigationsRequested, onPageLoadFailed } from './router'
-import { appConfig } from '@/config/pages'
+import { appVisible, state, showPage, hidePage, reLaunch, installHistory, navigationsRequested, onPageLoadFailed, holdPageMounts } from './router'
+import { appConfig, findRoute } from '@/config/pages'
 
 type Fn = () => void
 const launchHooks: Fn[] = []
@@ -79,6 +79,15 @@ export function appHide(): void {
   run(hideHooks)
 }
 
+/** Settles after the next frame has been painted (or soon, where frames are not drawn: a hidden tab). */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => resolve()
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0))
+    setTimeout(done, 250)
+  })
+}
+
 let booted = false
 
 /** Opens the entry page, then runs launch and show of the App. */
@@ -92,7 +101,15 @@ export function bootApp(): void {
   // token and throw the user off the guide.
   const before = navigationsRequested()
   run(launchHooks)
-  if (navigationsRequested() === before) void reLaunch({ url: '/' + appConfig.entryPagePath })
+  if (navigationsRequested() === before) {
+    // the tab bar is drawn at once and takes taps; the entry page mounts after that paint
+    if (findRoute(appConfig.entryPagePath)?.meta.isTabBar) {
+      state.launchTab = appConfig.entryPagePath
+      holdPageMounts(afterPaint())
+      releaseLaunchCover('first-page')
+    }
+    void reLaunch({ url: '/' + appConfig.entryPagePath })
+  }
   appVisible.value = !document.hidden
   if (appVisible.value) run(showHooks)
   document.addEventListener('visibilitychange', () => (document.hidden ? appHide() : appShow()))

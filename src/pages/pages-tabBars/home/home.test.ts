@@ -184,8 +184,10 @@ describe('pull-down refresh', () => {
     await settle()
     expect(calls('getByLiabilityHome')).toBe(before.liability)
     expect(calls('unApproval')).toBe(before.audit + 1)
-    expect(wrapper.findAll('.home__gonggao .home__ticker-item').map((w) => w.text())).toEqual(['公告一', '公告二'])
-    expect(wrapper.findAll('[data-testid="home-news-1"] .home__ticker-item').map((w) => w.text())).toEqual(['新闻一'])
+    // the carousel's copy of its first slide (for the loop) is hidden from reading
+    const slides = (sel: string) => wrapper.findAll(`${sel} .home-carousel__slide:not([aria-hidden]) .home__ticker-item`).map((w) => w.text())
+    expect(slides('.home__gonggao')).toEqual(['公告一', '公告二'])
+    expect(slides('[data-testid="home-news-1"]')).toEqual(['新闻一'])
     expect(state.stack[0].refreshing).toBe(false)
   })
 })
