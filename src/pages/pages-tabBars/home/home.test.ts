@@ -45,8 +45,14 @@ function table(over: Record<string, Reply | (() => Reply | Promise<Reply>)> = {}
 let wrapper: VueWrapper
 let http: FakeHttp
 
+const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+
+/** Opens the home tab and lets it draw what follows its first content (bars, grid, pictures). */
 async function openHome() {
   await reLaunch({ url: '/' + HOME })
+  await settle()
+  await painted()
+  await painted()
   await settle()
 }
 
@@ -193,6 +199,18 @@ describe('pull-down refresh', () => {
 })
 
 describe('announcements, news and grid', () => {
+  it('draws the task card first; the bars, the grid and the pictures follow once it has been painted', async () => {
+    http = installFakeHttp(table())
+    await reLaunch({ url: '/' + HOME })
+    await settle()
+    expect(wrapper.find('[data-testid="home-rows"]').exists()).toBe(true)
+    expect(wrapper.find('.home__grid').exists()).toBe(false)
+    await painted()
+    await settle()
+    expect(wrapper.find('.home__grid').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="home-news-3"]').exists()).toBe(true)
+  })
+
   it('hides the announcement bar without announcements and still shows the three news rows', async () => {
     http = installFakeHttp(table({ [P + 'getByGongGaoHome']: ok({ home: [], num: 0 }) }))
     await openHome()
