@@ -34,7 +34,11 @@ function iconFontApart(): Plugin {
   }
 }
 
-/** Chunks the first screen needs beyond the entry, asked for by the page itself, so they arrive with it. */
+/**
+ * The home tab's chunk and the pull-down it opens with, asked for by the page itself so they
+ * arrive with the entry. Only these two: over HTTP/1.1 every further preload takes one of the
+ * six connections that the launch's first request (the unlock settings) would wait for.
+ */
 const FIRST_SCREEN = ['/src/pages/pages-tabBars/home/home.vue', '/vant/es/pull-refresh/index.mjs']
 
 function preloadFirstScreen(): Plugin {
@@ -44,32 +48,11 @@ function preloadFirstScreen(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return []
-        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const entry = chunks.find((c) => c.isEntry)
-        const have = new Set<string>([entry?.fileName ?? '', ...(entry?.imports ?? [])])
-        const scripts: string[] = []
-        const styles: string[] = []
-        const add = (c: Rollup.OutputChunk) => {
-          if (have.has(c.fileName)) return
-          have.add(c.fileName)
-          scripts.push(c.fileName)
-          for (const css of c.viteMetadata?.importedCss ?? []) styles.push(css)
-          for (const dep of c.imports) {
-            const d = byName.get(dep)
-            if (d) add(d)
-          }
-        }
-        for (const id of FIRST_SCREEN) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        return FIRST_SCREEN.flatMap((id) => {
           const c = chunks.find((x) => x.facadeModuleId?.replaceAll('\\', '/').endsWith(id))
-          if (c) add(c)
-        }
-        return [
-          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
-          ...[...new Set(styles)].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
-        ]
+          return c ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + c.fileName }, injectTo: 'head' as const }] : []
+        })
       },
     },
   }

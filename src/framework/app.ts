@@ -2,6 +2,7 @@
 import { ref, shallowRef } from 'vue'
 import { appVisible, state, showPage, hidePage, reLaunch, installHistory, navigationsRequested, onPageLoadFailed, holdPageMounts } from './router'
 import { appConfig, findRoute } from '@/config/pages'
+import { loadOverlayKit } from './lazyKit'
 
 type Fn = () => void
 const launchHooks: Fn[] = []
@@ -110,6 +111,11 @@ export function bootApp(): void {
     }
     void reLaunch({ url: '/' + appConfig.entryPagePath })
   }
+  // the toast and dialog layer is not in the first chunk; fetched once the start is over, the
+  // first toast does not wait for it
+  const idle = (fn: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1500)
+  void afterPaint().then(() => idle(() => void loadOverlayKit().catch(() => undefined)))
   appVisible.value = !document.hidden
   if (appVisible.value) run(showHooks)
   document.addEventListener('visibilitychange', () => (document.hidden ? appHide() : appShow()))
