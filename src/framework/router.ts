@@ -142,11 +142,12 @@ export function onPageLoadFailed(fn: (route: string) => void): void {
   loadFailed = fn
 }
 
-// The launch's first page mounts after the frame's first paint, so the tab bar shows (and takes
-// taps) before a page's render holds the thread; its code is fetched meanwhile.
+// The launch's first page is fetched and mounted only once the frame has been painted and the
+// launch has decided, so the tab bar shows (and takes taps) before a page's code or render holds
+// the thread or the connections that the launch's own request needs.
 let mountGate: Promise<unknown> = Promise.resolve()
 
-/** Pages opened from now on mount only once `gate` has settled (the launch's first paint). */
+/** Pages opened from now on are fetched and mounted only once `gate` has settled. */
 export function holdPageMounts(gate: Promise<unknown>): void {
   mountGate = gate
 }
@@ -156,12 +157,12 @@ async function createInstance(route: string, options: Record<string, string>): P
   if (!entry) return null
   let mod: { default: Component }
   try {
+    await mountGate.catch(() => undefined)
     const loading = pageLoader(entry.path.slice(1))()
     // a failure is reported below, once the waits are over
     loading.catch(() => undefined)
     // a page with pull-down opens with it (without it, should its code not arrive)
     if (entry.window.enablePullDownRefresh) await loadPullRefresh()
-    await mountGate.catch(() => undefined)
     mod = await loading
   } catch (e) {
     // a chunk that does not arrive (network, a newer build) must not stall the navigation queue
@@ -226,8 +227,15 @@ let queue: Promise<unknown> = Promise.resolve()
 let requested = 0
 /** How many navigations were asked for so far. */
 export const navigationsRequested = () => requested
+const requestWatchers = new Set<() => void>()
+/** Called at every navigation asked for, until the returned remover is called. */
+export function onNavigationRequested(fn: () => void): () => void {
+  requestWatchers.add(fn)
+  return () => requestWatchers.delete(fn)
+}
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
   requested++
+  for (const fn of [...requestWatchers]) fn()
   const p = queue.then(op, op)
   queue = p.catch(() => undefined)
   return p
