@@ -1,14 +1,67 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { createHash } from 'node:crypto'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
 import { precompress } from './server/lib/precompress.js'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+/**
+ * The kit's icon font comes inlined in its icon styles (about 35 KB of base64 in the first CSS);
+ * moved to a file of its own, the browser fetches it only once an icon is drawn.
+ */
+function iconFontApart(): Plugin {
+  const inlined = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)/
+  return {
+    name: 'icon-font-apart',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant\/es\/icon\/index\.css$/.test(id)) return null
+      const m = inlined.exec(code)
+      if (!m) return null
+      const font = Buffer.from(m[1], 'base64')
+      const dir = join(root, 'node_modules', '.cache', 'icon-font')
+      const file = join(dir, `vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`)
+      mkdirSync(dir, { recursive: true })
+      writeFileSync(file, font)
+      return { code: code.replace(m[0], `url("${relative(dirname(id), file)}")`), map: null }
+    },
+  }
+}
+
+/**
+ * The home tab's chunk and the pull-down it opens with, asked for by the page itself so they
+ * arrive with the entry. Only these two: over HTTP/1.1 every further preload takes one of the
+ * six connections that the launch's first request (the unlock settings) would wait for.
+ */
+const FIRST_SCREEN = ['/src/pages/pages-tabBars/home/home.vue', '/vant/es/pull-refresh/index.mjs']
+
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        return FIRST_SCREEN.flatMap((id) => {
+          const c = chunks.find((x) => x.facadeModuleId?.replaceAll('\\', '/').endsWith(id))
+          return c ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + c.fileName }, injectTo: 'head' as const }] : []
+        })
+      },
+    },
+  }
+}
 
 export default defineConfig({
   // precompress: .br and .gz beside the built files, which the server sends as they are
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
+  // preloadFirstScreen: modulepreload of the home tab's chunk, so it is not asked for only after the entry ran
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontApart(), preloadFirstScreen(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2021', chunkSizeWarningLimit: 800 },
   test: {

@@ -1,7 +1,15 @@
 // Start-up: the first tap on "消息" handled, against a static page with the same tab bar.
 // `npm run bench` runs these with every other bench/<area>.js; `node bench/startup.js` runs them alone.
+// `node bench/startup.js --trace [--slow-4g]` records one signed-in start instead and prints where
+// its time goes: the requests, the moments the tab bar, the lifted cover and the home rows appear,
+// and every main-thread task over 50 ms with its larger parts.
 import { fileURLToPath } from 'node:url'
-import { runAlone, staticSide } from './lib/harness.js'
+import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium } from '@playwright/test'
+import { runAlone, staticSide, ROOT, DEVICE, CPU_SLOWDOWN, NETWORKS } from './lib/harness.js'
+import { buildServer } from '../server/app.js'
 
 const MESSAGE = 'pages/pages-tabBars/message/message'
 const LOGIN = 'pages/pages-login/login/login'
@@ -61,4 +69,78 @@ export function scenarios({ slow4g = false } = {}) {
   return list
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) await runAlone({ scenarios })
+/** Notes when the tab bar is drawn, the launch cover lifted and the first home row shown (ms since navigation start). */
+function markMoments() {
+  const marks = (window.__marks = {})
+  new MutationObserver(() => {
+    const at = performance.now()
+    if (!marks.tabBar && document.querySelector('[data-testid="tab-bar"]')) marks.tabBar = at
+    if (!marks.coverLifted && document.querySelector('.app-frame') && !document.querySelector('[data-testid="launch-cover"]')) marks.coverLifted = at
+    if (!marks.homeRow && document.querySelector('[data-testid="home-row"]')) marks.homeRow = at
+  }).observe(document, { subtree: true, childList: true })
+}
+
+async function trace({ slow4g }) {
+  if (!existsSync(join(ROOT, 'dist', 'index.html'))) execSync('npx vite build', { cwd: ROOT, stdio: 'inherit' })
+  const app = await buildServer({ distDir: join(ROOT, 'dist') })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const base = `http://127.0.0.1:${app.server.address().port}`
+  const post = async (path, body = {}) =>
+    (await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).text()
+  await post('/__dev/reset')
+  // the 19-digit ids are not needed here; the token and the user record are
+  const { token, userInfo } = JSON.parse((await post('/__dev/token', { username: 'zhangsan' })).replace(/:(\d{16,})/g, ':"$1"'))
+  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
+  try {
+    const context = await browser.newContext({ ...DEVICE, locale: 'zh-CN' })
+    const page = await context.newPage()
+    await page.addInitScript((v) => {
+      for (const [k, x] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(x))
+    }, { theFirstTime: 1, token, userInfo })
+    await page.addInitScript(markMoments)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    if (slow4g) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', NETWORKS.slow4g)
+    }
+    const events = []
+    cdp.on('Tracing.dataCollected', (d) => events.push(...d.value))
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,loading', transferMode: 'ReportEvents' })
+    await page.goto(base + '/', { waitUntil: 'commit' })
+    await page.locator('[data-testid="home-row"]').first().waitFor({ timeout: 60_000 })
+    await page.waitForTimeout(1000)
+    const marks = await page.evaluate(() => window.__marks)
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+    await cdp.send('Tracing.end')
+    await done
+
+    // time zero: the page's own request (close to navigation start)
+    const nav = events.find((e) => e.name === 'ResourceSendRequest' && e.args.data.url === base + '/')?.ts ?? events[0].ts
+    const at = (ts) => `${((ts - nav) / 1000).toFixed(0)} ms`
+    const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+    const main = events.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
+    console.log('moments (since navigation start):', Object.entries(marks).map(([k, v]) => `${k} ${v.toFixed(0)} ms`).join(', '))
+    console.log('requests:')
+    for (const e of events.filter((x) => x.name === 'ResourceSendRequest' && !x.args.data.url.startsWith('data:')))
+      console.log(`  ${at(e.ts).padStart(8)}  ${e.args.data.url.replace(base, '')}`)
+    console.log('main-thread tasks over 50 ms:')
+    for (const task of main.filter((e) => e.name === 'RunTask' && e.dur > 50_000)) {
+      console.log(`  ${at(task.ts).padStart(8)}  ${(task.dur / 1000).toFixed(0)} ms`)
+      const parts = main.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e.dur > 10_000 && e.name !== 'RunTask')
+      for (const e of parts.slice(0, 8)) {
+        const what = e.args?.data?.url?.replace(base, '') ?? e.args?.data?.functionName ?? ''
+        console.log(`      ${(e.dur / 1000).toFixed(0).padStart(4)} ms ${e.name} ${what}`)
+      }
+    }
+  } finally {
+    await browser.close()
+    await app.close()
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  if (process.argv.includes('--trace')) await trace({ slow4g: process.argv.includes('--slow-4g') })
+  else await runAlone({ scenarios })
+}

@@ -10,8 +10,6 @@ import { runtime } from './platform/runtime'
 import { getPlatform } from './platform/system'
 import { installAndroidRuntime } from './app/android'
 import { wireHttpEvents } from './app/httpEvents'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import './styles/theme.css'
 
 function installShared(app: VueApp) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick, ref } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import FrameworkRoot from './FrameworkRoot.vue'
-import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, backPress } from './router'
+import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, backPress, state, holdPageMounts } from './router'
 import { onLoad, onBackPress, onPullDownRefresh, usePageData, startPullDownRefresh, stopPullDownRefresh } from './lifecycle'
 import { launchCovered, holdLaunchCover, releaseLaunchCover, RETRY_OFFER_AFTER, appHide, appShow } from './app'
 import { setPageLoaderForTest } from './router'
@@ -19,6 +19,8 @@ const CHAT = 'pages/pages-message/chat/chatting'
 const SET = 'pages/pages-message/chat-set/chat-set'
 const ADD = 'pages/pages-contacts/staff-list/group-member-add'
 const WEB = 'pages/pages-message/webView/webView'
+const MESSAGE = 'pages/pages-tabBars/message/message'
+const LOGIN = 'pages/pages-login/login/login'
 
 const savedRuntime = { ...runtime }
 let wrapper: VueWrapper
@@ -233,6 +235,44 @@ describe('page frame', () => {
     expect(wrapper.find('[data-tab="1"] [data-testid="tab-badge"]').exists()).toBe(true)
     await step(() => wrapper.find('[data-tab="3"]').trigger('click'))
     expect(visibleRoute()).toBe(MINE)
+  })
+
+  it('draws the launch tab bar before its page mounts; a tap then opens the tab after it', async () => {
+    let painted = () => undefined as void
+    state.launchTab = HOME
+    holdPageMounts(new Promise<void>((r) => (painted = r)))
+    void reLaunch({ url: '/' + HOME })
+    await settle()
+    expect(wrapper.find('[data-testid="tab-bar"] [data-tab="0"]').classes()).toContain('tab-bar__item--selected')
+    expect(wrapper.find('.page-host').exists()).toBe(false)
+    await wrapper.find('[data-tab="1"]').trigger('click')
+    painted()
+    await settle()
+    await settle()
+    expect(visibleRoute()).toBe(MESSAGE)
+    expect(stackRoutes()).toEqual([MESSAGE])
+    expect(lifecycleLog).toEqual(['home:load:{}', 'home:show', 'home:ready', 'home:hide', 'message:load:{}', 'message:show', 'message:ready'])
+  })
+
+  it('drops a tab tap made while a relaunch to a page without the bar is on its way (a 401 sign-out)', async () => {
+    await step(() => reLaunch({ url: '/' + HOME }))
+    let arrive = () => undefined as void
+    const slow = new Promise<void>((r) => (arrive = r))
+    setPageLoaderForTest((route) => async () => {
+      if (route === LOGIN) await slow
+      return { default: TestPage }
+    })
+    const signOut = reLaunch({ url: '/' + LOGIN })
+    await wrapper.find('[data-tab="1"]').trigger('click')
+    arrive()
+    await signOut
+    await settle()
+    expect(stackRoutes()).toEqual([LOGIN])
+    expect(wrapper.find('[data-testid="tab-bar"]').exists()).toBe(false)
+    // once there, the bar's taps (from a tab page reached later) work again
+    await step(() => reLaunch({ url: '/' + HOME }))
+    await step(() => wrapper.find('[data-tab="1"]').trigger('click'))
+    expect(visibleRoute()).toBe(MESSAGE)
   })
 
   it('starts a refresh from code only where pull-down is enabled, once until stopped', async () => {

@@ -1,7 +1,19 @@
 // App-level lifecycle: launch once, show and hide with the document's visibility.
 import { ref, shallowRef } from 'vue'
-import { appVisible, state, showPage, hidePage, reLaunch, installHistory, navigationsRequested, onPageLoadFailed } from './router'
-import { appConfig } from '@/config/pages'
+import {
+  appVisible,
+  state,
+  showPage,
+  hidePage,
+  reLaunch,
+  installHistory,
+  navigationsRequested,
+  onNavigationRequested,
+  onPageLoadFailed,
+  holdPageMounts,
+} from './router'
+import { appConfig, findRoute } from '@/config/pages'
+import { loadOverlayKit } from './lazyKit'
 
 type Fn = () => void
 const launchHooks: Fn[] = []
@@ -42,6 +54,29 @@ export function holdLaunchCover(reason: string, opts: { retry?: () => void } = {
   }, RETRY_OFFER_AFTER)
 }
 
+// the launch has decided once no hold is left but the first page's own
+const settledWaiters: Array<() => void> = []
+function checkSettled(): void {
+  if ([...coverHolds].some((r) => r !== 'first-page')) return
+  for (const fn of settledWaiters.splice(0)) fn()
+}
+
+/**
+ * Settles once the launch has decided (nothing but the first page holds the cover) or has asked
+ * for a page of its own (an unlock page, which waits in line behind the entry page).
+ */
+function launchDecided(): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = onNavigationRequested(() => done())
+    const done = () => {
+      stop()
+      resolve()
+    }
+    settledWaiters.push(done)
+    checkSettled()
+  })
+}
+
 function uncover(): void {
   launchCovered.value = false
   launchRetry.value = null
@@ -51,6 +86,7 @@ function uncover(): void {
 export function releaseLaunchCover(reason: string): void {
   coverHolds.delete(reason)
   if (coverHolds.size === 0) uncover()
+  checkSettled()
 }
 
 // with no page to show, the cover would hide the failure message for good
@@ -63,6 +99,7 @@ export function endLaunchHolds(): void {
   for (const r of [...coverHolds]) if (r !== 'first-page') coverHolds.delete(r)
   launchRetry.value = null
   if (coverHolds.size === 0) uncover()
+  checkSettled()
 }
 
 export function appShow(): void {
@@ -79,6 +116,15 @@ export function appHide(): void {
   run(hideHooks)
 }
 
+/** Settles after the next frame has been painted (or soon, where frames are not drawn: a hidden tab). */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => resolve()
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0))
+    setTimeout(done, 250)
+  })
+}
+
 let booted = false
 
 /** Opens the entry page, then runs launch and show of the App. */
@@ -92,7 +138,21 @@ export function bootApp(): void {
   // token and throw the user off the guide.
   const before = navigationsRequested()
   run(launchHooks)
-  if (navigationsRequested() === before) void reLaunch({ url: '/' + appConfig.entryPagePath })
+  if (navigationsRequested() === before) {
+    // the tab bar is drawn at once and takes taps; the entry page follows that paint and the
+    // launch's decision (a locked app's unlock routing, a sign-out's relaunch)
+    if (findRoute(appConfig.entryPagePath)?.meta.isTabBar) {
+      state.launchTab = appConfig.entryPagePath
+      holdPageMounts(afterPaint().then(launchDecided))
+      releaseLaunchCover('first-page')
+    }
+    void reLaunch({ url: '/' + appConfig.entryPagePath })
+  }
+  // the toast and dialog layer is not in the first chunk; fetched once the start is over, the
+  // first toast does not wait for it
+  const idle = (fn: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1500)
+  void afterPaint().then(() => idle(() => void loadOverlayKit().catch(() => undefined)))
   appVisible.value = !document.hidden
   if (appVisible.value) run(showHooks)
   document.addEventListener('visibilitychange', () => (document.hidden ? appHide() : appShow()))

@@ -5,6 +5,7 @@ import { findRoute, type RouteEntry } from '@/config/pages'
 import { runtime } from '@/platform/runtime'
 import { interceptBack, topInterceptor } from './overlays'
 import { showToast } from './ui'
+import { loadPullRefresh } from './lazyKit'
 
 export { interceptBack }
 
@@ -65,6 +66,8 @@ export const state = shallowReactive({
   stack: [] as PageInstance[],
   /** tab pages opened so far; they stay mounted while another tab is shown */
   tabs: [] as PageInstance[],
+  /** the tab page the launch is opening: its tab bar is drawn before any page is there */
+  launchTab: '',
 })
 
 /** Query text back to values: each key and value decoded once (malformed escapes stay as they are). */
@@ -139,12 +142,28 @@ export function onPageLoadFailed(fn: (route: string) => void): void {
   loadFailed = fn
 }
 
+// The launch's first page is fetched and mounted only once the frame has been painted and the
+// launch has decided, so the tab bar shows (and takes taps) before a page's code or render holds
+// the thread or the connections that the launch's own request needs.
+let mountGate: Promise<unknown> = Promise.resolve()
+
+/** Pages opened from now on are fetched and mounted only once `gate` has settled. */
+export function holdPageMounts(gate: Promise<unknown>): void {
+  mountGate = gate
+}
+
 async function createInstance(route: string, options: Record<string, string>): Promise<PageInstance | null> {
   const entry = findRoute(route)
   if (!entry) return null
   let mod: { default: Component }
   try {
-    mod = await pageLoader(entry.path.slice(1))()
+    await mountGate.catch(() => undefined)
+    const loading = pageLoader(entry.path.slice(1))()
+    // a failure is reported below, once the waits are over
+    loading.catch(() => undefined)
+    // a page with pull-down opens with it (without it, should its code not arrive)
+    if (entry.window.enablePullDownRefresh) await loadPullRefresh()
+    mod = await loading
   } catch (e) {
     // a chunk that does not arrive (network, a newer build) must not stall the navigation queue
     console.error(`page ${route}:`, e)
@@ -208,8 +227,15 @@ let queue: Promise<unknown> = Promise.resolve()
 let requested = 0
 /** How many navigations were asked for so far. */
 export const navigationsRequested = () => requested
+const requestWatchers = new Set<() => void>()
+/** Called at every navigation asked for, until the returned remover is called. */
+export function onNavigationRequested(fn: () => void): () => void {
+  requestWatchers.add(fn)
+  return () => requestWatchers.delete(fn)
+}
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
   requested++
+  for (const fn of [...requestWatchers]) fn()
   const p = queue.then(op, op)
   queue = p.catch(() => undefined)
   return p
@@ -264,8 +290,14 @@ export function redirectTo(o: NavOptions): Promise<boolean> {
   })
 }
 
+// A relaunch to a page without the tab bar (the sign-in page after a 401, the guide) is on its
+// way: a tap on the bar that is about to go is stale, and queued behind it would undo it.
+let relaunchesAway = 0
+
 export function reLaunch(o: NavOptions): Promise<boolean> {
-  return enqueue(async () => {
+  const away = !findRoute(parseUrl(o.url).route)?.meta.isTabBar
+  if (away) relaunchesAway++
+  const done = enqueue(async () => {
     const { route, options } = parseUrl(o.url)
     const entry = findRoute(route)
     if (!entry) return finish(false, o, 'reLaunch')
@@ -279,6 +311,14 @@ export function reLaunch(o: NavOptions): Promise<boolean> {
     syncHistory()
     return finish(true, o, 'reLaunch')
   })
+  if (away) void done.finally(() => (relaunchesAway = Math.max(0, relaunchesAway - 1)))
+  return done
+}
+
+/** A tap on the tab bar: switches the tab, unless a relaunch to a page without the bar is on its way. */
+export function tapTab(url: string): Promise<boolean> {
+  if (relaunchesAway > 0) return Promise.resolve(false)
+  return switchTab({ url })
 }
 
 export function switchTab(o: NavOptions): Promise<boolean> {
@@ -390,6 +430,9 @@ export function leaveApp(): void {
 export function resetRouterForTest(): void {
   state.stack = []
   state.tabs = []
+  state.launchTab = ''
   appVisible.value = true
   queue = Promise.resolve()
+  mountGate = Promise.resolve()
+  relaunchesAway = 0
 }

@@ -11,7 +11,7 @@ const vant = vi.hoisted(() => ({
 }))
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), ...vant }))
 
-import { showToast, showLoading, hideLoading, showModal, showActionSheet, actionSheetState, settleActionSheet } from './ui'
+import { showToast, showLoading, hideLoading, showModal, showActionSheet, actionSheetState, settleActionSheet, loadOverlayKit } from './ui'
 import { backPress, navigateTo, reLaunch } from './router'
 import { resetPages, stackRoutes } from '@/test/pages'
 
@@ -26,6 +26,8 @@ function pendingDialog() {
 }
 
 beforeEach(async () => {
+  // the kit's layer is fetched on first use; these cases start with it there
+  await loadOverlayKit()
   vi.clearAllMocks()
   resetPages()
   hideLoading()
@@ -50,6 +52,28 @@ describe('loading', () => {
     hideLoading()
     hideLoading()
     expect(vant.closeToast).toHaveBeenCalledOnce()
+  })
+})
+
+describe('before the kit layer has arrived', () => {
+  it('applies the calls in their order once it does, and a modal closed by back is never shown', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    fresh.showLoading({ title: '加载中' })
+    fresh.showToast({ title: '已保存', icon: 'success' })
+    fresh.hideLoading()
+    const answer = fresh.showModal({ content: '确定吗' })
+    const { backPress: back } = await import('./router')
+    back()
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+    expect(vant.showLoadingToast).not.toHaveBeenCalled()
+    await fresh.loadOverlayKit()
+    expect(vant.showLoadingToast).toHaveBeenCalledOnce()
+    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '已保存', type: 'success' }))
+    expect(vant.showLoadingToast.mock.invocationCallOrder[0]).toBeLessThan(vant.showToast.mock.invocationCallOrder[0])
+    // the toast that replaced the loading text stays
+    expect(vant.closeToast).not.toHaveBeenCalled()
+    expect(vant.showConfirmDialog).not.toHaveBeenCalled()
   })
 })
 

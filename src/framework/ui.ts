@@ -1,9 +1,10 @@
 // Toasts, modals, loading and action sheets over the control kit, with the signatures pages use.
+// The kit's layer is fetched on first use; calls made before it arrives apply in their order.
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, closeDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { interceptBack } from './overlays'
+import { loadActionSheet, withOverlayKit } from './lazyKit'
+
+export { loadOverlayKit } from './lazyKit'
 
 export interface ToastOptions {
   title: string
@@ -19,39 +20,41 @@ export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   loadingShown = false
   const base = { message: String(o.title ?? ''), duration: o.duration ?? 1500, forbidClick: !!o.mask }
-  switch (o.icon) {
-    case 'success':
-      vantToast({ ...base, type: 'success' })
-      break
-    case 'error':
-    case 'fail':
-      vantToast({ ...base, type: 'fail' })
-      break
-    case 'warning':
-      vantToast({ ...base, icon: 'warning-o' })
-      break
-    case 'loading':
-      vantToast({ ...base, type: 'loading' })
-      break
-    default:
-      vantToast({ ...base, type: 'text' })
-  }
+  withOverlayKit(({ showToast: toast }) => {
+    switch (o.icon) {
+      case 'success':
+        toast({ ...base, type: 'success' })
+        break
+      case 'error':
+      case 'fail':
+        toast({ ...base, type: 'fail' })
+        break
+      case 'warning':
+        toast({ ...base, icon: 'warning-o' })
+        break
+      case 'loading':
+        toast({ ...base, type: 'loading' })
+        break
+      default:
+        toast({ ...base, type: 'text' })
+    }
+  })
 }
 
 export function hideToast(): void {
   loadingShown = false
-  closeToast()
+  withOverlayKit((kit) => kit.closeToast())
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 })
+  withOverlayKit((kit) => kit.showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 }))
   loadingShown = true
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withOverlayKit((kit) => kit.closeToast())
 }
 
 export interface ModalOptions {
@@ -85,15 +88,19 @@ export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cance
       resolve({ confirm, cancel: !confirm })
     }
     const releaseBack = interceptBack(() => {
-      closeDialog()
+      withOverlayKit((kit) => kit.closeDialog())
       settle(false)
     })
     settleModal = settle
-    const shown = opts.showCancel === false ? showDialog(o) : showConfirmDialog(o)
-    shown.then(
-      () => settle(true),
-      () => settle(false),
-    )
+    withOverlayKit((kit) => {
+      // answered (a back press) before the layer arrived: nothing to show
+      if (done) return
+      const shown = opts.showCancel === false ? kit.showDialog(o) : kit.showConfirmDialog(o)
+      shown.then(
+        () => settle(true),
+        () => settle(false),
+      )
+    })
   })
 }
 
@@ -118,6 +125,7 @@ export function showActionSheet(opts: { itemList: string[]; itemColor?: string }
       resolve({ tapIndex: i })
     }
     actionSheetState.show = true
+    void loadActionSheet()
   })
 }
 

@@ -4,6 +4,10 @@ import { defineComponent, h, nextTick, type VNodeChild } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { setPageLoaderForTest, resetRouterForTest, state } from '@/framework/router'
 import { onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage } from '@/framework/lifecycle'
+import { loadPullRefresh } from '@/framework/lazyKit'
+
+// pages with pull-down open once the kit's pull-down has arrived, which the built app preloads
+await loadPullRefresh()
 
 export const lifecycleLog: string[] = []
 export const routeSetups: Record<string, () => (() => VNodeChild) | void> = {}

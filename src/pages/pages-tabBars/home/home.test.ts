@@ -45,8 +45,14 @@ function table(over: Record<string, Reply | (() => Reply | Promise<Reply>)> = {}
 let wrapper: VueWrapper
 let http: FakeHttp
 
+const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+
+/** Opens the home tab and lets it draw what follows its first content (bars, grid, pictures). */
 async function openHome() {
   await reLaunch({ url: '/' + HOME })
+  await settle()
+  await painted()
+  await painted()
   await settle()
 }
 
@@ -184,13 +190,27 @@ describe('pull-down refresh', () => {
     await settle()
     expect(calls('getByLiabilityHome')).toBe(before.liability)
     expect(calls('unApproval')).toBe(before.audit + 1)
-    expect(wrapper.findAll('.home__gonggao .home__ticker-item').map((w) => w.text())).toEqual(['公告一', '公告二'])
-    expect(wrapper.findAll('[data-testid="home-news-1"] .home__ticker-item').map((w) => w.text())).toEqual(['新闻一'])
+    // the carousel's copy of its first slide (for the loop) is hidden from reading
+    const slides = (sel: string) => wrapper.findAll(`${sel} .home-carousel__slide:not([aria-hidden]) .home__ticker-item`).map((w) => w.text())
+    expect(slides('.home__gonggao')).toEqual(['公告一', '公告二'])
+    expect(slides('[data-testid="home-news-1"]')).toEqual(['新闻一'])
     expect(state.stack[0].refreshing).toBe(false)
   })
 })
 
 describe('announcements, news and grid', () => {
+  it('draws the task card first; the bars, the grid and the pictures follow once it has been painted', async () => {
+    http = installFakeHttp(table())
+    await reLaunch({ url: '/' + HOME })
+    await settle()
+    expect(wrapper.find('[data-testid="home-rows"]').exists()).toBe(true)
+    expect(wrapper.find('.home__grid').exists()).toBe(false)
+    await painted()
+    await settle()
+    expect(wrapper.find('.home__grid').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="home-news-3"]').exists()).toBe(true)
+  })
+
   it('hides the announcement bar without announcements and still shows the three news rows', async () => {
     http = installFakeHttp(table({ [P + 'getByGongGaoHome']: ok({ home: [], num: 0 }) }))
     await openHome()
