@@ -69,7 +69,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.js'],
     restoreMocks: true,
     sequence: { shuffle: true },
-    setupFiles: ['src/test/settleKitTimers.ts'],
+    setupFiles: ['src/test/setup.ts'],
     // component tests never reach a network: no scripts, styles or frames are fetched
     environmentOptions: {
       happyDOM: {
