@@ -15,7 +15,6 @@ const PICKER = 'pages/pages-message/scenes/group-select-person'
 const START = 'pages/pages-contacts/staff-list/group-member-add'
 const CARD = 'pages/pages-contacts/personal-data/personal-data'
 const SINGLE = '1587392847563920002'
-const GROUP = '1587392847563910001'
 const GROUP_CHAT = '1587392847563920001'
 const LISI = '1587392847563830018'
 const RING = '/static/mp3/call.mp4'
@@ -58,20 +57,24 @@ async function person(browser: Browser, dev: Dev, username: string, { clock = fa
   return { page, context, token }
 }
 
-/** What a call entry of a chat does (the chat composer is another page's): commits the call request. */
-async function dispatchCall(page: Page, action: string, req: Record<string, unknown>) {
-  await page.evaluate(
-    ([a, r]) => {
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { dispatch(n: string, v: unknown): void } } } } }).__vue_app__
-      app.config.globalProperties.$store.dispatch(a as string, r)
-    },
-    [action, req] as const,
-  )
+const TAB = 'pages/pages-tabBars/message/message'
+const CHAT = 'pages/pages-message/chat/chatting'
+const chatPage = (page: Page) => page.locator(`[data-route="${CHAT}"]`)
+
+/** The message tab, then the conversation's row. */
+async function openChat(page: Page, chatMesId: string) {
+  await page.locator('[data-tab="1"]').tap()
+  await expectRoute(page, TAB)
+  await page.locator(`[data-testid="conversation-row"][data-chat="${chatMesId}"] .message__row`).tap()
+  await expectRoute(page, CHAT)
 }
 
-async function open(page: Page, url: string, route: string) {
-  await page.evaluate((u) => (window as unknown as { navigateTo(o: { url: string }): Promise<boolean> }).navigateTo({ url: u }), url)
-  await expectRoute(page, route)
+/** The chat's call entry: "+" → "视频通话", then the kind of call. */
+async function callFromChat(page: Page, chatMesId: string, kind: '视频通话' | '语音通话') {
+  await openChat(page, chatMesId)
+  await chatPage(page).getByTestId('bar-more').tap()
+  await chatPage(page).getByTestId('fun-视频通话').tap()
+  await chatPage(page).getByTestId('call-choice').getByRole('button', { name: kind }).tap()
 }
 
 const callPage = (page: Page) => page.locator(`[data-route="${CALL}"]`)
@@ -96,10 +99,10 @@ async function notices(dev: Dev, chatMesId: string) {
   return ((await dev.get(`/__dev/calls/notices?chatMesId=${chatMesId}`)) as Array<{ mesType: number; message: string }>).map((m) => [m.mesType, m.message])
 }
 
-test('a video call rings, is answered, both see each other, and a hang-up closes both pages with a notice', async ({ browser, dev }) => {
+test('a video call from the chat rings, is answered, both see each other, and a hang-up closes both pages with a notice', async ({ browser, dev }) => {
   const a = await person(browser, dev, 'zhangsan')
   const b = await person(browser, dev, 'lisi')
-  await dispatchCall(a.page, 'ws_call/WEBSOCKET_SEND_CALL', { chatMesId: SINGLE, ids: [LISI], telType: 2, createType: 1 })
+  await callFromChat(a.page, SINGLE, '视频通话')
 
   await expectRoute(a.page, CALL)
   await expect(callPage(a.page).getByTestId('call-top-text')).toHaveText('等待接听...')
@@ -128,13 +131,19 @@ test('a video call rings, is answered, both see each other, and a hang-up closes
   await expect(callPage(a.page).getByTestId('call-cell-speaker')).toContainText('扬声器已关')
 
   await callPage(a.page).getByTestId('call-cell-hangup').tap()
-  await expectRoute(a.page, HOME)
+  await expectRoute(a.page, CHAT)
   await expectRoute(b.page, HOME)
   await expect(toast(b.page, '通话结束')).toBeVisible()
   // camera and microphone are off on both sides
   await expect.poll(() => liveTracks(a.page)).toEqual([])
   await expect.poll(() => liveTracks(b.page)).toEqual([])
-  expect(await notices(dev, SINGLE)).toEqual([[9, expect.stringMatching(/^通话时长 \d\d:\d\d$/)]])
+  const sent = await notices(dev, SINGLE)
+  expect(sent).toEqual([[9, expect.stringMatching(/^通话时长 \d\d:\d\d$/)]])
+  // the notice is a bubble in the chat, live for the caller and on opening it for the callee
+  const notice = (p: Page) => chatPage(p).locator('.msg__call').getByText(sent[0][1] as string, { exact: true })
+  await expect(notice(a.page)).toHaveCount(1)
+  await openChat(b.page, SINGLE)
+  await expect(notice(b.page)).toHaveCount(1)
   await a.context.close()
   await b.context.close()
 })
@@ -142,7 +151,7 @@ test('a video call rings, is answered, both see each other, and a hang-up closes
 test('a refused voice call opens no camera and ends on both sides', async ({ browser, dev }) => {
   const a = await person(browser, dev, 'zhangsan')
   const b = await person(browser, dev, 'lisi')
-  await dispatchCall(a.page, 'ws_call/WEBSOCKET_SEND_CALL', { chatMesId: SINGLE, ids: [LISI], telType: 1, createType: 1 })
+  await callFromChat(a.page, SINGLE, '语音通话')
   await expectRoute(a.page, CALL)
   // a voice call shows the avatar in the user's own tile and never opens the camera
   await expect(callPage(a.page).getByTestId('call-own-avatar')).toBeVisible()
@@ -151,33 +160,35 @@ test('a refused voice call opens no camera and ends on both sides', async ({ bro
   await expectRoute(b.page, CALL)
   await callPage(b.page).getByTestId('call-refuse').tap()
   await expectRoute(b.page, HOME)
-  await expectRoute(a.page, HOME)
-  await expect(toast(a.page, '通话结束')).toBeVisible()
+  // the caller is back in the chat, whose reload takes the place of the end toast
+  await expectRoute(a.page, CHAT)
   await expect.poll(() => liveTracks(a.page)).toEqual([])
   expect(await notices(dev, SINGLE)).toEqual([[8, '已拒绝']])
+  await expect(chatPage(a.page).locator('.msg__call').filter({ hasText: '已拒绝' })).toHaveCount(1)
   await a.context.close()
   await b.context.close()
 })
 
 test('an unanswered call says so after 17 s and ends itself with endType 3 after 60 s', async ({ browser, dev }) => {
   const a = await person(browser, dev, 'zhangsan', { clock: true })
-  await dispatchCall(a.page, 'ws_call/WEBSOCKET_SEND_CALL', { chatMesId: SINGLE, ids: [LISI], telType: 2, createType: 1 })
+  await callFromChat(a.page, SINGLE, '视频通话')
   await expectRoute(a.page, CALL)
   const text = callPage(a.page).getByTestId('call-top-text')
   await expect(text).toHaveText('等待接听...')
   await a.page.clock.runFor(17_000)
   await expect(text).toHaveText('暂无人接听，请稍后再拨')
   await a.page.clock.runFor(43_000)
-  await expectRoute(a.page, HOME)
+  await expectRoute(a.page, CHAT)
   expect(await notices(dev, SINGLE)).toEqual([[9, '对方无应答']])
   await a.context.close()
 })
 
-test('a group call placed through the picker, joined from the group chat, with one more invited by "+"', async ({ browser, dev }) => {
+test('a group call placed from the group chat through the picker, joined from the banner, with one more invited by "+"', async ({ browser, dev }) => {
   const a = await person(browser, dev, 'zhangsan')
   const b = await person(browser, dev, 'lisi')
   // the group's call entry opens the picker
-  await open(a.page, `/${PICKER}?id=${GROUP}&telType=2&chatMesId=${GROUP_CHAT}&createType=2`, PICKER)
+  await callFromChat(a.page, GROUP_CHAT, '视频通话')
+  await expectRoute(a.page, PICKER)
   const picker = a.page.locator(`[data-route="${PICKER}"]`)
   const rows = picker.getByTestId('picker-row')
   await expect(rows).toHaveCount(3)
@@ -196,17 +207,18 @@ test('a group call placed through the picker, joined from the group chat, with o
   await expectPlaying(a.page, 1)
   await expectPlaying(b.page, 1)
 
-  // wangwu joins from the group chat's banner, which opens the page with the join record
+  // wangwu joins from the group chat's banner
   const c = await person(browser, dev, 'wangwu')
-  const join = { chatMesId: GROUP_CHAT, call_type: 'call_on', ing: 1, createType: 2, telType: 2, fromId: GROUP }
-  await open(c.page, `/${CALL}?item=${encodeURIComponent(JSON.stringify(join))}`, CALL)
+  await openChat(c.page, GROUP_CHAT)
+  await chatPage(c.page).getByTestId('group-call-banner').tap()
+  await expectRoute(c.page, CALL)
   await expectPlaying(c.page, 2)
   await expectPlaying(a.page, 2)
   await expect(toast(b.page, '<b>王五</b>&已加入')).toBeVisible()
 
   // wangwu leaves by minimising: the others see the tile go
   await callPage(c.page).getByTestId('call-minimise').tap()
-  await expectRoute(c.page, HOME)
+  await expectRoute(c.page, CHAT)
   await expect(callPage(a.page).getByTestId('call-remote-tile')).toHaveCount(1)
   await expect(toast(a.page, '<b>王五</b>&已离开')).toBeVisible()
 
@@ -228,11 +240,15 @@ test('a group call placed through the picker, joined from the group chat, with o
   for (const p of [a, b, c]) await p.context.close()
 })
 
-test('a meeting from the member selection, with one more invited from the meeting', async ({ browser, dev }) => {
+test('a meeting from the message tab\'s "+" menu, with one more invited from the meeting', async ({ browser, dev }) => {
   const a = await person(browser, dev, 'zhangsan')
   const b = await person(browser, dev, 'lisi')
   const c = await person(browser, dev, 'wangwu')
-  await open(a.page, `/${START}?mode=6`, START)
+  await a.page.locator('[data-tab="1"]').tap()
+  await expectRoute(a.page, TAB)
+  await a.page.getByTestId('message-plus').tap()
+  await a.page.getByTestId('message-menu').getByRole('menuitem', { name: '视频会议' }).tap()
+  await expectRoute(a.page, START)
   const start = a.page.locator(`[data-route="${START}"]`)
   await start.getByTestId('contact-row').filter({ hasText: '李四' }).getByRole('checkbox').tap()
   await start.getByTestId('selection-confirm').tap()
@@ -281,7 +297,7 @@ test('a callee in the background gets a push whose tap opens the call ready to a
   await setHidden(true)
   await expect.poll(async () => ((await dev.get(`/__dev/calls/sockets?userId=${LISI}`)) as { count: number }).count).toBe(0)
 
-  await dispatchCall(a.page, 'ws_call/WEBSOCKET_SEND_CALL', { chatMesId: SINGLE, ids: [LISI], telType: 2, createType: 1 })
+  await callFromChat(a.page, SINGLE, '视频通话')
   await expectRoute(a.page, CALL)
   const banner = b.page.locator('.push-banner')
   await expect(banner).toContainText('张三')
@@ -299,7 +315,8 @@ test('a callee in the background gets a push whose tap opens the call ready to a
 
 test("a member's picture in the picker opens the contact card without choosing", async ({ browser, dev }) => {
   const a = await person(browser, dev, 'zhangsan')
-  await open(a.page, `/${PICKER}?id=${GROUP}&telType=1&chatMesId=${GROUP_CHAT}&createType=2`, PICKER)
+  await callFromChat(a.page, GROUP_CHAT, '语音通话')
+  await expectRoute(a.page, PICKER)
   const picker = a.page.locator(`[data-route="${PICKER}"]`)
   // a search keeps what was chosen before it
   await picker.getByTestId('picker-row').filter({ hasText: '李四' }).tap()

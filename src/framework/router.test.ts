@@ -226,6 +226,24 @@ describe('screens over the pages', () => {
     await flushPromises()
     expect(stackRoutes()).toEqual([HOME])
   })
+
+  it("a page's popup left open under a page opened above it does not take that page's back press", async () => {
+    await reLaunch({ url: '/' + HOME })
+    await navigateTo({ url: '/' + CHAT })
+    const chatId = state.stack[state.stack.length - 1].id
+    const closed: string[] = []
+    interceptBack(() => closed.push('chat panel'), chatId)
+    await navigateTo({ url: '/' + SET })
+    backPress('backbutton')
+    await flushPromises()
+    expect(stackRoutes()).toEqual([HOME, CHAT])
+    expect(closed).toEqual([])
+    // back on its own page, the popup closes first
+    backPress('backbutton')
+    await flushPromises()
+    expect(closed).toEqual(['chat panel'])
+    expect(stackRoutes()).toEqual([HOME, CHAT])
+  })
 })
 
 describe('a page whose code does not arrive', () => {

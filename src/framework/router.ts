@@ -375,7 +375,7 @@ export function getCurrentPages(): PageRecord[] {
 
 /** A back press: the browser's back button or the phone's back key. */
 export function backPress(from: BackPressEvent['from'] = 'backbutton'): void {
-  const overlay = topInterceptor()
+  const overlay = topInterceptor(top()?.id)
   if (overlay) {
     overlay()
     return
