@@ -66,6 +66,26 @@ describe('chat page', () => {
     expect(bubbleIds()).toEqual(['msg_1587392847600000014', 'msg_1587392847600000015', 'msg_1587392847600000016'])
   })
 
+  it('opens its socket as soon as a new conversation has its id, and one socket only', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const answer = deferred<Reply>()
+    installFakeHttp(
+      routeTable({
+        '/businessApp/imChat/addChat': () => answer.promise,
+        '/businessApp/imChatMessage/getMesByPage': page([]),
+      }),
+    )
+    await navigateTo({ url: `/${CHAT}?personalId=7` })
+    await settle()
+    expect(sockets).toHaveLength(0)
+    answer.resolve(ok({ id: '1', chatMesId: CHAT_ID, chatType: 1, fromName: 'x', fromId: '7', isDisturb: 0 }))
+    await settle()
+    // no wait for the next retry
+    expect(sockets.filter((s) => s.url.includes('/ws/chatMes/' + CHAT_ID))).toHaveLength(1)
+    vi.advanceTimersByTime(5000)
+    expect(sockets.filter((s) => s.url.includes('/ws/chatMes/' + CHAT_ID))).toHaveLength(1)
+  })
+
   it('ends its timers and socket when it unloads: no retry for the conversation id, no reconnect', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const answer = deferred<Reply>()
