@@ -39,6 +39,11 @@ export function png(w, h, pixel, { level } = {}) {
  * `colourType` 2 is RGB, 6 is RGBA; `level` is zlib's (default its own).
  */
 export function encodePng(w, h, raw, { colourType = 2, level } = {}) {
+  return pngFile(w, h, colourType, deflateSync(raw, level === undefined ? {} : { level }))
+}
+
+/** A PNG of size w x h around an IDAT body the caller compressed itself. */
+export function pngFile(w, h, colourType, idat) {
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(w, 0)
   ihdr.writeUInt32BE(h, 4)
@@ -47,7 +52,7 @@ export function encodePng(w, h, raw, { colourType = 2, level } = {}) {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, level === undefined ? {} : { level })),
+    chunk('IDAT', idat),
     chunk('IEND', Buffer.alloc(0)),
   ])
 }
