@@ -10,6 +10,7 @@ import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync, rmSync, mkdtempSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pngFile } from '../server/lib/png.js';
 import { tmpdir } from 'node:os';
 import { execFileSync } from 'node:child_process';
 
@@ -126,24 +127,6 @@ class Canvas {
 }
 
 // ---------- PNG ----------
-const CRC = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
 function filterRow(ft, row, prev, bpp) {
   const out = Buffer.alloc(row.length + 1);
   out[0] = ft;
@@ -183,17 +166,7 @@ function encodePng(w, h, rows, bpp) {
     candidates.push(deflateSync(Buffer.concat(parts), { level: 9, memLevel: 9 }));
   }
   const idat = candidates.reduce((a, b) => (b.length < a.length ? b : a));
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = bpp === 4 ? 6 : 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', idat),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile(w, h, bpp === 4 ? 6 : 2, idat);
 }
 
 const written = [];

@@ -1,4 +1,4 @@
-// A tiny PNG writer for the fixture pictures: RGB, no filter, one IDAT chunk.
+// A tiny PNG writer for the fixture pictures and tools/: RGB or RGBA, one IDAT chunk.
 import { deflateSync } from 'node:zlib'
 import { mkdirSync, writeFileSync } from 'node:fs'
 
@@ -31,15 +31,28 @@ export function png(w, h, pixel, { level } = {}) {
     raw[row] = 0 // no filter
     for (let x = 0; x < w; x++) raw.set(pixel(x, y), row + 1 + x * 3)
   }
+  return encodePng(w, h, raw, { level })
+}
+
+/**
+ * Wraps rows already laid out (each a filter byte, then its pixels) into a PNG of size w x h:
+ * `colourType` 2 is RGB, 6 is RGBA; `level` is zlib's (default its own).
+ */
+export function encodePng(w, h, raw, { colourType = 2, level } = {}) {
+  return pngFile(w, h, colourType, deflateSync(raw, level === undefined ? {} : { level }))
+}
+
+/** A PNG of size w x h around an IDAT body the caller compressed itself. */
+export function pngFile(w, h, colourType, idat) {
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(w, 0)
   ihdr.writeUInt32BE(h, 4)
   ihdr[8] = 8 // bit depth
-  ihdr[9] = 2 // RGB
+  ihdr[9] = colourType
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, level === undefined ? {} : { level })),
+    chunk('IDAT', idat),
     chunk('IEND', Buffer.alloc(0)),
   ])
 }

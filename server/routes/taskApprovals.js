@@ -2,7 +2,7 @@
 // persons, assist applications, the assist-approval lists of the signed-in approver and the
 // assist decisions with their next handler. Works on the task area's store (db.data.tasks);
 // its own fixtures (taskApprovals.json) join that store at start and at every reset.
-import { idsOf, PAGE_SIZE } from './tasks.js'
+import { groupByLetter, idsOf, PAGE_SIZE } from './tasks.js'
 
 const textOf = (v) => (v === undefined || v === null ? '' : Array.isArray(v) ? String(v[0] ?? '') : String(v))
 const has = (list, id) => Array.isArray(list) && list.includes(id)
@@ -70,15 +70,7 @@ export default async function (app, ctx) {
     avatar: m.avatar ?? '',
     department: departments().find((d) => d.value === m.departmentId)?.label ?? '',
   })
-  function letterGroups(list) {
-    const groups = new Map()
-    for (const m of list) {
-      const letter = /^[A-Z]$/.test(m.letter) ? m.letter : '#'
-      if (!groups.has(letter)) groups.set(letter, [])
-      groups.get(letter).push(entryOf(m))
-    }
-    return [...groups.keys()].sort().map((letter) => ({ letter, list: groups.get(letter) }))
-  }
+  const letterGroups = (list) => groupByLetter(list, entryOf)
 
   const participant = (t, u) =>
     t.createUserId === u || has(t.handlerIds, u) || has(t.ccIds, u) || has(t.handledUserIds, u) || (t.steps ?? []).some((s) => s.userId === u)

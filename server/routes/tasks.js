@@ -22,6 +22,17 @@ export function idsOf(v) {
 
 const textOf = (v) => (v === undefined || v === null ? '' : Array.isArray(v) ? String(v[0] ?? '') : String(v))
 
+/** People as letter groups, A to Z ('#' for the rest), each group in fixture order, each person as entryOf(m). */
+export function groupByLetter(list, entryOf) {
+  const groups = new Map()
+  for (const m of list) {
+    const letter = /^[A-Z]$/.test(m.letter) ? m.letter : '#'
+    if (!groups.has(letter)) groups.set(letter, [])
+    groups.get(letter).push(entryOf(m))
+  }
+  return [...groups.keys()].sort().map((letter) => ({ letter, list: groups.get(letter) }))
+}
+
 export default async function (app, ctx) {
   const { db, ok, fail, nowText } = ctx
   const store = () => db.map('tasks')
@@ -386,16 +397,7 @@ export default async function (app, ctx) {
 
   // --- people and departments -------------------------------------------------------------
   const entryOf = (m) => ({ id: m.id, name: m.name, avatar: m.avatar ?? '', department: deptOf(m.id)?.label ?? '' })
-  /** People as letter groups, A to Z, each group in fixture order. */
-  function letterGroups(list) {
-    const groups = new Map()
-    for (const m of list) {
-      const letter = /^[A-Z]$/.test(m.letter) ? m.letter : '#'
-      if (!groups.has(letter)) groups.set(letter, [])
-      groups.get(letter).push(entryOf(m))
-    }
-    return [...groups.keys()].sort().map((letter) => ({ letter, list: groups.get(letter) }))
-  }
+  const letterGroups = (list) => groupByLetter(list, entryOf)
   const byName = (name) => (m) => name === '' || m.name.includes(name)
 
   app.post('/xboot/businessApp/tUserRelation/getUserList', async (req) => {

@@ -2,7 +2,7 @@
 // operations show, and which list answers may be applied.
 import { buildUrl } from '@/framework/router'
 import { isRecord, tryParseJson } from '@/lib/json'
-import type { AvailableOps, Code } from '@/types/task'
+import type { AvailableOps, Code, TaskRecord } from '@/types/task'
 
 export const ASSIGNMENT = '/pages/pages-home/approval/assignment/assignment'
 export const DETAIL = '/pages/pages-home/approval/assignment/detailedpoint'
@@ -66,6 +66,62 @@ export function detailStatusText(status: unknown): string {
   if (s === '3') return '已完成'
   return '已回收'
 }
+
+/** A field of a task answer as text: null and missing become empty. */
+export const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+/** The task rows the detail pages show under their tabs. */
+export interface TaskRows {
+  id: string
+  taskCode: string
+  taskTypeName: string
+  taskName: string
+  statusText: string
+  taskEndTime: string
+  business: string
+  handledBy: string
+}
+
+export const emptyTaskRows = (): TaskRows => ({
+  id: '',
+  taskCode: '',
+  taskTypeName: '',
+  taskName: '',
+  statusText: '',
+  taskEndTime: '',
+  business: '',
+  handledBy: '',
+})
+
+export function taskRowsOf(t: TaskRecord): TaskRows {
+  return {
+    id: text(t.id),
+    taskCode: text(t.taskCode),
+    taskTypeName: text(t.taskTypeName),
+    taskName: text(t.taskName),
+    statusText: detailStatusText(t.status),
+    taskEndTime: text(t.taskEndTime),
+    business: text(t.business),
+    handledBy: text(t.handledBy),
+  }
+}
+
+/** The labelled rows of a task, in the order the detail pages show them. */
+export const TASK_ROWS = [
+  ['任务编号', 'taskCode'],
+  ['任务类型', 'taskTypeName'],
+  ['任务标题', 'taskName'],
+  ['任务状态', 'statusText'],
+  ['结束时间', 'taskEndTime'],
+  ['关联业务', 'business'],
+  ['经办人', 'handledBy'],
+] as const
+
+/** The tabs of the task and approval details. */
+export const DETAIL_TABS = ['任务详情', '子任务详情', '协办详情', '相关附件']
+
+/** The task's notes as texts; an answer without a list has none. */
+export const taskNotesOf = (t: TaskRecord) => (Array.isArray(t.comments) ? t.comments.map((c) => text(c)) : [])
 
 export interface DetailQuery {
   id: string
