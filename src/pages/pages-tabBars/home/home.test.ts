@@ -201,10 +201,17 @@ describe('pull-down refresh', () => {
 describe('announcements, news and grid', () => {
   it('draws the task card first; the bars, the grid and the pictures follow once it has been painted', async () => {
     http = installFakeHttp(table())
+    // frames are held until the test lets them run, so a slow machine cannot paint early
+    const frames: FrameRequestCallback[] = []
+    const realFrame = window.requestAnimationFrame
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
     await reLaunch({ url: '/' + HOME })
     await settle()
     expect(wrapper.find('[data-testid="home-rows"]').exists()).toBe(true)
     expect(wrapper.find('.home__grid').exists()).toBe(false)
+    vi.stubGlobal('requestAnimationFrame', realFrame)
+    for (const f of frames.splice(0)) f(performance.now())
+    await painted()
     await painted()
     await settle()
     expect(wrapper.find('.home__grid').exists()).toBe(true)
