@@ -1,5 +1,6 @@
 // Helpers shared by the back-end's tests.
 import { buildServer } from './app.js'
+import { parseJson } from './lib/json.js'
 
 export const A = { id: '1587392847563829761', username: 'zhangsan' }
 export const B = { id: '1587392847563830018', username: 'lisi' }
@@ -35,4 +36,14 @@ function safeJson(text) {
   } catch {
     return undefined
   }
+}
+
+/** startApp whose answers are read losslessly (19-digit ids stay exact text). */
+export async function startLosslessApp() {
+  const kit = await startApp()
+  const call = async (...args) => {
+    const r = await kit.call(...args)
+    return { ...r, body: r.text ? parseJson(r.text) : undefined }
+  }
+  return { ...kit, call }
 }

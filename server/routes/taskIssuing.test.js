@@ -1,20 +1,11 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { startApp, A, B, C } from '../testkit.js'
-import { parseJson } from '../lib/json.js'
+import { startLosslessApp, A, B, C } from '../testkit.js'
 import { nowText } from '../lib/db.js'
 import { isDateText } from './taskIssuing.js'
 
 let app, call, tokenOf
-beforeAll(async () => {
-  const kit = await startApp()
-  app = kit.app
-  tokenOf = kit.tokenOf
-  call = async (...args) => {
-    const r = await kit.call(...args)
-    return { ...r, body: r.text ? parseJson(r.text) : undefined }
-  }
-})
+beforeAll(async () => ({ app, call, tokenOf } = await startLosslessApp()))
 afterAll(() => app.close())
 beforeEach(() => call('POST', '/__dev/reset'))
 

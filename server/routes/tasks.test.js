@@ -1,19 +1,11 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { startApp, A, B, C } from '../testkit.js'
+import { startLosslessApp, A, B, C } from '../testkit.js'
 import { parseJson } from '../lib/json.js'
 
 let app, call, tokenOf
 // ids are 19 digits: answers are read losslessly
-beforeAll(async () => {
-  const kit = await startApp()
-  app = kit.app
-  tokenOf = kit.tokenOf
-  call = async (...args) => {
-    const r = await kit.call(...args)
-    return { ...r, body: r.text ? parseJson(r.text) : undefined }
-  }
-})
+beforeAll(async () => ({ app, call, tokenOf } = await startLosslessApp()))
 afterAll(() => app.close())
 beforeEach(() => call('POST', '/__dev/reset'))
 
