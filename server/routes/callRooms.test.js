@@ -86,7 +86,7 @@ describe('a room whose people are gone', () => {
     await pa.close()
     await pb.close()
     // not at once: a page that lost its socket for a moment may be back
-    expect(await calls()).toMatchObject([{ chatMesId: GROUP.chatMesId, peers: [], live: false }])
+    await expect.poll(calls).toMatchObject([{ chatMesId: GROUP.chatMesId, peers: [], live: false }])
     expect(await sc.frame(roomClosed(GROUP.chatMesId))).toEqual({ event: 4, chatMesId: GROUP.chatMesId })
     expect(await calls()).toEqual([])
     expect(await notices(GROUP.chatMesId)).toEqual([[9, expect.stringMatching(/^通话时长 \d\d:\d\d$/)]])
@@ -113,6 +113,7 @@ describe('a room whose people are gone', () => {
     await pb.close()
     expect(await create(b, { chatMesId: SINGLE, ids: [A.id], telType: 1 })).toMatchObject({ message: '该会话正在通话中' })
     await pa.close()
+    await expect.poll(calls).toMatchObject([{ peers: [] }])
     // at once, without waiting out the grace period
     const again = await create(b, { chatMesId: SINGLE, ids: [A.id], telType: 1 })
     expect(again.code).toBe(200)
@@ -174,7 +175,7 @@ describe('engine tokens', () => {
     const again = open(`/xboot/ws/rtc/${GROUP.chatMesId}?token=${tokenOfB}`)
     expect(await again.closed).toBe(4401)
     expect(again.frames).toEqual([])
-    expect(await calls()).toMatchObject([{ peers: [A.id] }])
+    await expect.poll(calls).toMatchObject([{ peers: [A.id] }])
     pa.ws.close()
   })
 

@@ -110,7 +110,8 @@ export default async function (app, ctx) {
    */
   function awaitPeer(room) {
     clearTimeout(room.timer)
-    room.emptySince = Date.now()
+    // a joiner on the way restarts the wait, not the time the room fell empty
+    room.emptySince ??= Date.now()
     room.timer = setTimeout(() => {
       if (rooms.get(room.id) !== room || room.peers.size > 0) return
       closeRoom(room, { by: room.callerId, endType: 2, at: room.emptySince }, { notify: () => true })
