@@ -148,6 +148,40 @@ test('a video call from the chat rings, is answered, both see each other, and a 
   await b.context.close()
 })
 
+test('a call whose two pages closed without hanging up leaves the conversation free for the next call', async ({ browser, dev }) => {
+  const a = await person(browser, dev, 'zhangsan')
+  const b = await person(browser, dev, 'lisi')
+  await callFromChat(a.page, SINGLE, '视频通话')
+  await expectRoute(b.page, CALL)
+  await callPage(b.page).getByTestId('call-answer').tap()
+  await expectPlaying(a.page, 1)
+  await expectPlaying(b.page, 1)
+
+  // both tabs vanish, as a crash or a closed tab leaves them: nobody hangs up
+  await a.page.close()
+  await b.page.close()
+  const rooms = async () => (await dev.get('/__dev/calls')) as Array<{ chatMesId: string; peers: string[] }>
+  await expect.poll(async () => (await rooms()).flatMap((r) => r.peers)).toEqual([])
+
+  const a2 = await person(browser, dev, 'zhangsan')
+  const b2 = await person(browser, dev, 'lisi')
+  await callFromChat(a2.page, SINGLE, '视频通话')
+  await expectRoute(a2.page, CALL)
+  await expect(toast(a2.page, '该会话正在通话中')).toHaveCount(0)
+  // the other side rings with the new call
+  await expectRoute(b2.page, CALL)
+  await expect(callPage(b2.page).getByTestId('call-name')).toHaveText('张三')
+  await expect(callPage(b2.page).getByTestId('call-answer')).toBeVisible()
+  await expect.poll(() => played(b2.page)).toContain(RING)
+  // the call that was left behind is in the conversation as ended
+  expect(await notices(dev, SINGLE)).toEqual([[9, expect.stringMatching(/^通话时长 \d\d:\d\d$/)]])
+
+  await callPage(a2.page).getByTestId('call-cell-hangup').tap()
+  await expectRoute(a2.page, CHAT)
+  await expectRoute(b2.page, HOME)
+  for (const p of [a, b, a2, b2]) await p.context.close()
+})
+
 test('a refused voice call opens no camera and ends on both sides', async ({ browser, dev }) => {
   const a = await person(browser, dev, 'zhangsan')
   const b = await person(browser, dev, 'lisi')

@@ -106,6 +106,7 @@ const FAILURE_TEXT = { 413: '请求内容过大', 415: '不支持的请求格式
 /**
  * Settings not given here come from the environment: TOKEN_LIFETIME_DAYS (7), UPLOAD_DIR (a fresh
  * temporary folder, removed on close) and UPLOAD_CAP_MB (1024, all uploads together).
+ * `calls` shortens the call rooms' timers in tests: { graceMs, noAnswerMs } (see routes/videoChat.js).
  */
 export async function buildServer({
   distDir,
@@ -113,6 +114,7 @@ export async function buildServer({
   fixturesDir = FIXTURES_DIR,
   tokenLifetimeMs = tokenLifetimeFromEnv(),
   upload = uploadSettingsFromEnv(),
+  calls = {},
 } = {}) {
   const app = Fastify({ logger: loggerOptions(logger) })
 
@@ -139,6 +141,11 @@ export async function buildServer({
   app.addHook('onClose', async () => uploads.close())
   app.decorate('uploads', uploads)
   const hub = createHub()
+  // every socket opened with a sign-in token closes when that sign-in ends
+  app.websocketServer.on('connection', (socket, rawReq) => {
+    const token = new URL(rawReq.url ?? '/', 'http://local').searchParams.get('busAppToken')
+    if (token) auth.bindSocket(token, socket)
+  })
   const pushGateway = createPush({ db, hub })
   const requestLog = []
   // each test starts from a reset and reads only its own requests
@@ -156,6 +163,7 @@ export async function buildServer({
     fail,
     toId,
     nowText,
+    calls,
     requestLog,
     requireUser: auth.requireUser,
     unread: {

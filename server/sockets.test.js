@@ -63,6 +63,26 @@ describe('user sockets', () => {
     s.ws.close()
   })
 
+  it('signing out closes every socket opened with that sign-in (4401), and only those', async () => {
+    const [signOut, stays] = [await tokenOf(A), await tokenOf(A)]
+    const paths = [
+      `/xboot/ws/appNoReadNum/${A.id}`,
+      `/xboot/ws/chatList/${A.id}`,
+      `/xboot/ws/chatMes/1587392847563920002/${A.id}`,
+      `/xboot/ws/videoChat/${A.id}`,
+    ]
+    const mine = paths.map((p) => open(`${p}?busAppToken=${signOut}`))
+    const other = open(`${paths[0]}?busAppToken=${stays}`)
+    await Promise.all([...mine, other].map((s) => s.opened))
+    await call('POST', '/xboot/businessApp/login/logout', { token: signOut })
+    expect(await Promise.all(mine.map((s) => s.closed))).toEqual([4401, 4401, 4401, 4401])
+    // the same user's other sign-in still hears its frames
+    await call('POST', '/__dev/unread', { json: { username: A.username, count: 3 } })
+    expect(await other.nextFrame(0)).toBe('{"event":2,"noReadNum":3}')
+    expect(mine.every((s) => s.frames.length === 0)).toBe(true)
+    other.ws.close()
+  })
+
   it('closes every socket on reset', async () => {
     const s = open(`/xboot/ws/appNoReadNum/${A.id}?busAppToken=${await tokenOf(A)}`)
     await s.opened

@@ -7,8 +7,9 @@ export const B = { id: '1587392847563830018', username: 'lisi' }
 export const C = { id: '1587392847563830274', username: 'wangwu' }
 export const GROUP = { id: '1587392847563910001', chatMesId: '1587392847563920001' }
 
-export async function startApp() {
-  const app = await buildServer()
+/** A server for tests; `options` go to buildServer (e.g. short call timers). */
+export async function startApp(options) {
+  const app = await buildServer(options)
   const call = async (method, url, { token, form, json, raw, headers = {} } = {}) => {
     const h = { ...headers }
     if (token) h.busAppToken = token

@@ -36,11 +36,19 @@ export async function verifyPassword(password, stored) {
 }
 
 const SWEEP_AT = 10000
+// the close code of a socket whose sign-in ended, as for a socket refused at the door
+export const SIGNED_OUT = 4401
 
 export function createAuth(db, { tokenLifetimeMs = DEFAULT_TOKEN_LIFETIME_MS } = {}) {
   /** token -> { userId, expiresAt } */
   const tokens = new Map()
-  db.onReset(() => tokens.clear())
+  /** token -> the open sockets opened with it */
+  const socketsOf = new Map()
+  const revokeHandlers = []
+  db.onReset(() => {
+    tokens.clear()
+    socketsOf.clear()
+  })
 
   function userIdOfToken(token) {
     if (typeof token !== 'string' || token === '') return null
@@ -66,8 +74,31 @@ export function createAuth(db, { tokenLifetimeMs = DEFAULT_TOKEN_LIFETIME_MS } =
       tokens.set(token, { userId: String(userId), expiresAt: Date.now() + tokenLifetimeMs })
       return token
     },
+    /** Ends a sign-in: the token opens nothing more, and every socket opened with it closes. */
     revoke(token) {
-      if (typeof token === 'string') tokens.delete(token)
+      if (typeof token !== 'string' || token === '') return
+      // an expired token's sockets close too
+      tokens.delete(token)
+      const open = socketsOf.get(token)
+      socketsOf.delete(token)
+      for (const s of open ?? []) s.close(SIGNED_OUT, 'signed out')
+      for (const fn of revokeHandlers) fn(token)
+    },
+    /** Ties an open socket to the live token it was opened with; false for a token that is not live. */
+    bindSocket(token, socket) {
+      if (!userIdOfToken(token)) return false
+      if (!socketsOf.has(token)) socketsOf.set(token, new Set())
+      socketsOf.get(token).add(socket)
+      socket.once('close', () => {
+        const set = socketsOf.get(token)
+        set?.delete(socket)
+        if (set?.size === 0) socketsOf.delete(token)
+      })
+      return true
+    },
+    /** Runs `fn(token)` whenever a token is revoked (for grants made with it, such as engine tokens). */
+    onRevoke(fn) {
+      revokeHandlers.push(fn)
     },
     userIdOfToken,
     /** The signed-in user record of a request, or null. */

@@ -12,6 +12,10 @@ const CLOSED_BY_ROOM = 4000
 const UNAUTHORISED = 4401
 const REPLACED = 4409
 const CLOSED_ROOMS_KEPT = 200
+// a room whose last peer left (or whose caller never came) ends unless one is back within this
+export const ROOM_GRACE_MS = 5000
+// the caller's page gives up after this long without an answer; the room ends then too
+export const NO_ANSWER_MS = 60000
 
 const two = (n) => String(n).padStart(2, '0')
 export const durationText = (ms) => {
@@ -27,24 +31,30 @@ export function noticeText(room, { by, endType }) {
 }
 
 export default async function (app, ctx) {
-  const { db, hub, push, ok, fail, toId, nowText } = ctx
+  const { db, hub, push, auth, ok, fail, toId, nowText } = ctx
+  const graceMs = ctx.calls?.graceMs ?? ROOM_GRACE_MS
+  const noAnswerMs = ctx.calls?.noAnswerMs ?? NO_ANSWER_MS
   /** room id -> room */
   const rooms = new Map()
   /** room id -> its participants, for rooms closed lately: hanging up there again is no error */
   const closedRooms = new Map()
-  /** engine token -> { userId, roomId } */
+  /** engine token -> { userId, roomId, signIn }: signIn is the sign-in token it was given to */
   const engineTokens = new Map()
   /** signalling socket -> { userId, roomId } */
   const peersOf = new WeakMap()
   // the notices this run wrote, for the development endpoint (the fixtures hold older ones)
   const noticeIds = new Set()
-  db.onReset(() => {
-    noticeIds.clear()
-    for (const room of rooms.values()) clearTimeout(room.timer)
+  function forgetRooms() {
+    for (const room of rooms.values()) stopTimers(room)
     rooms.clear()
     closedRooms.clear()
     engineTokens.clear()
+  }
+  db.onReset(() => {
+    noticeIds.clear()
+    forgetRooms()
   })
+  app.addHook('onClose', async () => forgetRooms())
 
   const chats = () => db.list('chats')
   const groups = () => db.list('groups')
@@ -60,12 +70,56 @@ export default async function (app, ctx) {
     return { chat, group: null, members: chat.userIds ?? [] }
   }
 
-  function issueToken(room, userId) {
+  function issueToken(room, userId, signIn) {
     const token = randomBytes(24).toString('hex')
-    engineTokens.set(token, { userId, roomId: room.id })
+    engineTokens.set(token, { userId, roomId: room.id, signIn })
     room.tokens.add(token)
     return token
   }
+
+  /** Ends the engine tokens of one participant of a room: they open its signalling socket no more. */
+  function dropTokens(room, userId) {
+    for (const t of room.tokens) {
+      if (engineTokens.get(t)?.userId !== userId) continue
+      engineTokens.delete(t)
+      room.tokens.delete(t)
+    }
+  }
+
+  // a sign-in that ends takes its engine tokens and their signalling sockets along
+  auth.onRevoke((signIn) => {
+    for (const [t, grant] of engineTokens) {
+      if (grant.signIn !== signIn) continue
+      engineTokens.delete(t)
+      const room = rooms.get(grant.roomId)
+      room?.tokens.delete(t)
+      const peer = room?.peers.get(grant.userId)
+      if (peer?.token === t) peer.socket.close(UNAUTHORISED, 'signed out')
+    }
+  })
+
+  function stopTimers(room) {
+    clearTimeout(room.timer)
+    clearTimeout(room.noAnswerTimer)
+    room.timer = room.noAnswerTimer = null
+  }
+
+  /**
+   * Starts the wait for a peer of a room that has none: nobody back in time ends the call for
+   * whoever still rings or waits, as if its caller had hung up.
+   */
+  function awaitPeer(room) {
+    clearTimeout(room.timer)
+    // a joiner on the way restarts the wait, not the time the room fell empty
+    room.emptySince ??= Date.now()
+    room.timer = setTimeout(() => {
+      if (rooms.get(room.id) !== room || room.peers.size > 0) return
+      closeRoom(room, { by: room.callerId, endType: 2, at: room.emptySince }, { notify: () => true })
+    }, graceMs)
+  }
+
+  /** A room is busy while a peer is in it, or while its first peer may still be on the way. */
+  const isLive = (room) => room.peers.size > 0 || !room.hadPeer
 
   const personOf = (id) => {
     const u = db.userById(id)
@@ -137,18 +191,23 @@ export default async function (app, ctx) {
     })
   }
 
-  function closeRoom(room, end) {
+  /**
+   * Ends a room. `end.by` is who ended it (for the notice), `end.at` when (now unless given);
+   * `notify(id)` picks who gets the room-closed frame: by default everyone but the one who ended
+   * it, who leaves by itself (a second back would close the page below).
+   */
+  function closeRoom(room, end, { notify = (id) => id !== end.by } = {}) {
     if (room.closed) return
     room.closed = true
-    room.closedAt = Date.now()
+    room.closedAt = end.at ?? Date.now()
+    stopTimers(room)
     rooms.delete(room.id)
     for (const t of room.tokens) engineTokens.delete(t)
     writeNotice(room, end)
-    // the one who ended it leaves by itself; a second back would close the page below
     const everyone = new Set([room.callerId, ...room.invited, ...room.joined, ...room.gone])
     closedRooms.set(room.id, everyone)
     if (closedRooms.size > CLOSED_ROOMS_KEPT) closedRooms.delete(closedRooms.keys().next().value)
-    for (const id of everyone) if (id !== end.by) hub.send('videoChat', id, { event: 4, chatMesId: room.id })
+    for (const id of everyone) if (notify(id)) hub.send('videoChat', id, { event: 4, chatMesId: room.id })
     for (const s of hub.sockets('rtc', room.id)) {
       s.send(JSON.stringify({ type: 'room-closed' }))
       s.close(CLOSED_BY_ROOM, 'room closed')
@@ -168,11 +227,19 @@ export default async function (app, ctx) {
       gone: new Set(),
       tokens: new Set(),
       peers: new Map(),
+      hadPeer: false,
+      emptySince: null,
+      timer: null,
+      noAnswerTimer: null,
       connectedAt: null,
       closed: false,
     }
     rooms.set(id, room)
     closedRooms.delete(id)
+    awaitPeer(room)
+    room.noAnswerTimer = setTimeout(() => {
+      if (rooms.get(id) === room && !room.connectedAt) closeRoom(room, { by: callerId, endType: 3 }, { notify: () => true })
+    }, noAnswerMs)
     return room
   }
 
@@ -208,7 +275,13 @@ export default async function (app, ctx) {
     if (!telType) return fail('通话类型无效')
     const chosen = callees(body.ids, req.userId, (id) => conv.members.includes(id))
     if (chosen.error) return chosen.error
-    if (rooms.has(chatMesId)) return fail('该会话正在通话中')
+    const earlier = rooms.get(chatMesId)
+    if (earlier && isLive(earlier)) return fail('该会话正在通话中')
+    if (earlier) {
+      // a room everyone left without hanging up ends here; the new call's people get its own frames
+      const callsNow = new Set([req.userId, ...chosen.ids])
+      closeRoom(earlier, { by: earlier.callerId, endType: 2, at: earlier.emptySince ?? undefined }, { notify: (id) => !callsNow.has(id) })
+    }
     const room = newRoom({
       id: chatMesId,
       createType: conv.group ? 2 : 1,
@@ -218,7 +291,7 @@ export default async function (app, ctx) {
       conversation: conv,
       invited: chosen.ids,
     })
-    const token = issueToken(room, req.userId)
+    const token = issueToken(room, req.userId, req.headers.busapptoken)
     ring(room, req.userId, chosen.ids)
     if (conv.group) hub.send('chatMes', room.id, groupCallFrame(room))
     return ok(answer(room, token))
@@ -231,7 +304,7 @@ export default async function (app, ctx) {
     const chosen = callees(body.ids, req.userId, () => true)
     if (chosen.error) return chosen.error
     const room = newRoom({ id: db.nextId(), createType: 3, telType, callerId: req.userId, invited: chosen.ids })
-    const token = issueToken(room, req.userId)
+    const token = issueToken(room, req.userId, req.headers.busapptoken)
     ring(room, req.userId, chosen.ids)
     return ok(answer(room, token))
   })
@@ -275,7 +348,9 @@ export default async function (app, ctx) {
     room.joined.add(req.userId)
     room.gone.delete(req.userId)
     if (!room.connectedAt && room.joined.size > 1) room.connectedAt = Date.now()
-    return ok(issueToken(room, req.userId))
+    // one who answers an empty room is on the way to it
+    if (room.peers.size === 0) awaitPeer(room)
+    return ok(issueToken(room, req.userId, req.headers.busapptoken))
   })
 
   app.post('/xboot/businessApp/imChatMessage/endVideoChat', async (req) => {
@@ -295,6 +370,7 @@ export default async function (app, ctx) {
     room.joined.delete(me)
     room.invited.delete(me)
     room.gone.add(me)
+    dropTokens(room, me)
     for (const [userId, peer] of room.peers) if (userId === me) peer.socket.close(CLOSED_BY_ROOM, 'left')
     if (room.joined.size === 0) closeRoom(room, end)
     return ok(null)
@@ -320,7 +396,8 @@ export default async function (app, ctx) {
   const others = (room, userId) => [...room.peers.entries()].filter(([id]) => id !== userId).map(([, p]) => p)
 
   app.get('/xboot/ws/rtc/:roomId', { websocket: true }, (socket, req) => {
-    const grant = engineTokens.get(typeof req.query.token === 'string' ? req.query.token : '')
+    const token = typeof req.query.token === 'string' ? req.query.token : ''
+    const grant = engineTokens.get(token)
     const room = grant && rooms.get(grant.roomId)
     if (!grant || !room || grant.roomId !== String(req.params.roomId)) {
       socket.close(UNAUTHORISED, 'unauthorized')
@@ -330,8 +407,12 @@ export default async function (app, ctx) {
     const userName = db.userById(userId)?.nickname ?? ''
     const earlier = room.peers.get(userId)
     if (earlier) earlier.socket.close(REPLACED, 'replaced')
-    const peer = { socket, userId, userName, streamID: null }
+    const peer = { socket, token, userId, userName, streamID: null }
     room.peers.set(userId, peer)
+    room.hadPeer = true
+    clearTimeout(room.timer)
+    room.timer = null
+    room.emptySince = null
     peersOf.set(socket, { userId, roomId: room.id })
     hub.add('rtc', room.id, socket)
 
@@ -347,6 +428,7 @@ export default async function (app, ctx) {
       if (room.peers.get(userId) !== peer) return
       room.peers.delete(userId)
       for (const p of others(room, userId)) sendTo(p.socket, { type: 'peer-leave', userId, userName, streamID: peer.streamID })
+      if (room.peers.size === 0 && !room.closed) awaitPeer(room)
     })
 
     sendTo(socket, {
@@ -392,6 +474,7 @@ export default async function (app, ctx) {
       invited: [...r.invited],
       joined: [...r.joined],
       peers: [...r.peers.keys()],
+      live: isLive(r),
     })),
   )
 

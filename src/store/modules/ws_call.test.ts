@@ -145,17 +145,39 @@ describe('incoming frames', () => {
     expect(stackRoutes()).toEqual([HOME, CHAT])
   })
 
-  it.each([
-    ['another room', '{"event":4,"chatMesId":2}'],
-    ['no room', '{"event":4}'],
-  ])('event 4 of %s leaves the call page on top open', async (_what, frame) => {
+  it('event 4 of another room leaves the call page on top open', async () => {
     await stack(CHAT)
     await navigateTo({ url: callPageUrl({ chatMesId: '1', call_type: 'call_on' }) })
     const s = await openSocket()
-    s.receive(frame)
+    s.receive('{"event":4,"chatMesId":2}')
     await flushPromises()
     expect(showToast).toHaveBeenCalledWith({ title: '通话结束', icon: 'none', duration: 2000 })
     expect(stackRoutes()).toEqual([HOME, CHAT, VIDEO_CALL_PAGE])
+  })
+
+  it.each([
+    ['no chatMesId', '{"event":4}'],
+    ['a null chatMesId', '{"event":4,"chatMesId":null}'],
+    ['an empty chatMesId', '{"event":4,"chatMesId":""}'],
+  ])('event 4 with %s closes the call page on top when it is the only one', async (_what, frame) => {
+    await stack(CHAT)
+    await navigateTo({ url: callPageUrl({ chatMesId: BIG, call_type: 'call_on' }) })
+    const s = await openSocket()
+    s.receive(frame)
+    await flushPromises()
+    expect(stop).toHaveBeenCalled()
+    expect(stackRoutes()).toEqual([HOME, CHAT])
+  })
+
+  it('event 4 without chatMesId leaves two call pages open: it cannot tell whose room closed', async () => {
+    await stack(CHAT)
+    await navigateTo({ url: callPageUrl({ chatMesId: '1', call_type: 'call_on' }) })
+    await navigateTo({ url: callPageUrl({ chatMesId: '2', call_type: 'call_on' }) })
+    const s = await openSocket()
+    s.receive({ event: 4 })
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith({ title: '通话结束', icon: 'none', duration: 2000 })
+    expect(stackRoutes()).toEqual([HOME, CHAT, VIDEO_CALL_PAGE, VIDEO_CALL_PAGE])
   })
 
   it('event 4 leaves the stack alone when another page is on top', async () => {

@@ -52,6 +52,16 @@ function topCallRoom(): string | null {
   return isRecord(rec) && rec.chatMesId !== undefined && rec.chatMesId !== null ? String(rec.chatMesId) : null
 }
 
+/**
+ * Whether a room-closed frame takes the call page on top off the stack: the page of its room;
+ * a frame that names no room, only the one call page there is (with two, it cannot tell which).
+ */
+function closesTopCallPage(frameRoom: string | null): boolean {
+  if (frameRoom !== null) return topCallRoom() === frameRoom
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]?.route === VIDEO_CALL_PAGE && pages.filter((p) => p.route === VIDEO_CALL_PAGE).length === 1
+}
+
 let ringErrorBound = false
 function ring(on: boolean) {
   if (!ringErrorBound) {
@@ -153,8 +163,7 @@ export const ws_call: Module<CallState, unknown> = {
             ring(false)
             showToast({ title: '通话结束', icon: 'none', duration: 2000 })
             // only the page of the room that closed: another call may be ringing on top
-            const room = topCallRoom()
-            if (room !== null && frame.chatMesId !== undefined && room === String(frame.chatMesId)) void navigateBack({ delta: 1 })
+            if (closesTopCallPage(roomOf(frame.chatMesId))) void navigateBack({ delta: 1 })
           }
         })
         // no reconnection: the next foreground opens a fresh socket
