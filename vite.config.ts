@@ -100,13 +100,15 @@ export default defineConfig({
     restoreMocks: true,
     sequence: { shuffle: true },
     setupFiles: ['src/test/setup.ts'],
-    // component tests never reach a network: no scripts, styles or frames are fetched
+    // component tests never reach a network: no scripts or styles are fetched, and a frame shows
+    // the back-end's static pages from their files
     environmentOptions: {
       happyDOM: {
         settings: {
           disableJavaScriptFileLoading: true,
           disableCSSFileLoading: true,
-          disableIframePageLoading: true,
+          enableIframePageLoading: true,
+          fetch: { virtualServers: [{ url: 'http://localhost:3000/commonFile/statics/', directory: join(root, 'server', 'statics') }] },
           handleDisabledFileLoadingAsSuccess: true,
           enableImageFileLoading: false,
         },
