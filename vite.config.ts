@@ -58,10 +58,40 @@ function preloadFirstScreen(): Plugin {
   }
 }
 
+/**
+ * `npm run dev`: the development back-end runs inside the dev server's process on a port of its own,
+ * and the dev server forwards every back-end path to it, so sign-in, chat and calls work as under
+ * `npm start`.
+ */
+const BACKEND_PATHS = ['/xboot', '/push', '/__dev', '/static-files', '/commonFile', '/face-service']
+
+function devBackend(): Plugin {
+  let close: (() => Promise<void>) | null = null
+  return {
+    name: 'dev-backend',
+    apply: (_config, env) => env.command === 'serve' && !process.env.VITEST,
+    async config() {
+      const { buildServer } = await import('./server/app.js')
+      const app = await buildServer({ distDir: null })
+      await app.listen({ port: 0, host: '127.0.0.1' })
+      close = () => app.close()
+      const addr = app.server.address()
+      const target = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
+      const proxy = Object.fromEntries(BACKEND_PATHS.map((p) => [p, { target, ws: true }]))
+      return { server: { proxy } }
+    },
+    configureServer(server) {
+      // a restart of the dev server (config edited) starts a new back-end: end this one with it
+      server.httpServer?.once('close', () => void close?.())
+    },
+  }
+}
+
 export default defineConfig({
   // precompress: .br and .gz beside the built files, which the server sends as they are
+  // devBackend: the development back-end behind `npm run dev`
   // preloadFirstScreen: modulepreload of the home tab's chunk, so it is not asked for only after the entry ran
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontApart(), preloadFirstScreen(), precompress()],
+  plugins: [devBackend(), vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontApart(), preloadFirstScreen(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2021', chunkSizeWarningLimit: 800 },
   test: {
@@ -70,13 +100,15 @@ export default defineConfig({
     restoreMocks: true,
     sequence: { shuffle: true },
     setupFiles: ['src/test/setup.ts'],
-    // component tests never reach a network: no scripts, styles or frames are fetched
+    // component tests never reach a network: no scripts or styles are fetched, and a frame shows
+    // the back-end's static pages from their files
     environmentOptions: {
       happyDOM: {
         settings: {
           disableJavaScriptFileLoading: true,
           disableCSSFileLoading: true,
-          disableIframePageLoading: true,
+          enableIframePageLoading: true,
+          fetch: { virtualServers: [{ url: 'http://localhost:3000/commonFile/statics/', directory: join(root, 'server', 'statics') }] },
           handleDisabledFileLoadingAsSuccess: true,
           enableImageFileLoading: false,
         },

@@ -226,6 +226,9 @@ export async function buildServer({
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
+      // one route per built file: an app path goes straight to the index.html fallback instead of
+      // failing three encodings of a file that is not there first
+      wildcard: false,
       // the .br and .gz copies the build wrote, chosen by Accept-Encoding
       preCompressed: true,
       cacheControl: false,

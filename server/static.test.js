@@ -79,4 +79,17 @@ describe('serving the built app', () => {
       expect(bodyOf(res)).toBe(INDEX)
     }
   })
+
+  it('answers an app path without a chain of failed file look-ups (no listener pile-up on the response)', async () => {
+    const warnings = []
+    const onWarning = (w) => warnings.push(w.name)
+    process.on('warning', onWarning)
+    try {
+      for (const url of ['/pages/pages-tabBars/home/home', '/pages/a/b/c', '/']) expect((await get(url, 'gzip, br')).statusCode).toBe(200)
+      await new Promise((r) => setImmediate(r))
+    } finally {
+      process.off('warning', onWarning)
+    }
+    expect(warnings).toEqual([])
+  })
 })

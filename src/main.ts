@@ -1,8 +1,8 @@
-import { createApp, type App as VueApp } from 'vue'
+import { createApp } from 'vue'
 import App from './App.vue'
-import { appStore, createAppStore } from './store'
-import { globalUtil, noMultipleClicks } from './util/util'
+import { appStore } from './store'
 import { installHttp } from './http/install'
+import { installShared, installCallContext } from './app/contexts'
 import { bootApp } from './framework/app'
 import { leaveApp, getCurrentPages, navigateTo } from './framework/router'
 import { setContextInstaller } from './framework/context'
@@ -12,22 +12,12 @@ import { installAndroidRuntime } from './app/android'
 import { wireHttpEvents } from './app/httpEvents'
 import './styles/theme.css'
 
-function installShared(app: VueApp) {
-  app.config.globalProperties.globalUtil = globalUtil
-  app.config.globalProperties.$noClicks = noMultipleClicks
-}
-
 const app = createApp(App)
 installShared(app)
 app.use(appStore)
 installHttp(app)
 wireHttpEvents(appStore)
-// the video-call page runs as its own application with its own store
-setContextInstaller((ctx) => {
-  installShared(ctx)
-  ctx.use(createAppStore())
-  installHttp(ctx)
-})
+setContextInstaller(installCallContext)
 runtime.moveTaskToBack = leaveApp
 // like the phone runtime, the page stack is readable from anywhere (and from browser tests)
 ;(window as unknown as { getCurrentPages: typeof getCurrentPages }).getCurrentPages = getCurrentPages

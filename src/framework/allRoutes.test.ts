@@ -8,13 +8,22 @@ import { routes } from '@/config/pages'
 import { installFakeHttp, type FakeHttp } from '@/test/fakeHttp'
 import { installFakeSockets } from '@/test/fakeSocket'
 import { appStore } from '@/store'
+import { installCallContext } from '@/app/contexts'
+import { setContextInstaller } from './context'
 
 let wrapper: VueWrapper
 let fake: FakeHttp
 const built = new Set(Object.keys(import.meta.glob('../pages/**/*.vue')).map((k) => k.slice(3, -4)))
 
+// what a page prints while it opens: a Vue warning or an error is a fault of the page
+let printed: string[] = []
+
 // the fakes are set up per test: mocks are restored between tests
 beforeEach(() => {
+  printed = []
+  for (const level of ['warn', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')))
+  }
   fake = installFakeHttp(() => ({ body: { code: 500, message: '服务不可用', result: null } }))
   installFakeSockets()
   vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')))
@@ -23,10 +32,15 @@ beforeEach(() => {
 beforeAll(() => {
   resetRouterForTest()
   setPageLoaderForTest(null)
+  // as start-up does: the video-call page mounts as its own application with its own store
+  setContextInstaller(installCallContext)
   wrapper = mount(FrameworkRoot, { global: { plugins: [appStore] }, attachTo: document.body })
 })
 
-afterAll(() => wrapper.unmount())
+afterAll(() => {
+  wrapper.unmount()
+  setContextInstaller(() => undefined)
+})
 
 describe('route table', () => {
   it.each(routes.map((r) => r.path.slice(1)))('%s opens', async (route) => {
@@ -37,6 +51,7 @@ describe('route table', () => {
     expect(host.exists()).toBe(true)
     // a page that has its file shows it, not the scaffold
     expect(host.find('.scaffold-page').exists()).toBe(!built.has(route))
+    expect(printed).toEqual([])
     // a page's first load compiles its whole chunk: slow on a busy machine, not a fault
   }, 20_000)
 
