@@ -44,7 +44,10 @@ describe('password sign-in limits', { timeout: 30_000 }, () => {
 
   it('holds an unknown account exactly like a known one', async () => {
     for (let i = 0; i < ACCOUNT_FAILURE_LIMIT; i++) expect((await signIn('nobody', 'x')).message).toBe('账号或密码错误')
-    expect((await signIn('nobody', 'x')).message).toBe('登录失败次数过多，请60秒后再试')
+    // the wait counts from the first failure: a second or two may have passed on a busy machine
+    const wait = /^登录失败次数过多，请(\d+)秒后再试$/.exec((await signIn('nobody', 'x')).message)
+    expect(Number(wait?.[1])).toBeGreaterThanOrEqual(55)
+    expect(Number(wait?.[1])).toBeLessThanOrEqual(60)
   })
 
   it('a successful sign-in clears the account\'s failures', async () => {
