@@ -57,7 +57,7 @@ describe('ListState', () => {
     expect(draw('empty').text()).toContain('暂无数据')
     expect(draw('empty', {}, { empty: '<p>自己的空白</p>' }).text()).toBe('自己的空白')
     // a family without an empty text draws nothing
-    expect(draw('empty', { emptyText: '' }).find('[data-testid="list-empty"]').exists()).toBe(false)
+    expect(draw('empty', { emptyText: '' }).find('[data-testid="list-state-empty"]').exists()).toBe(false)
     expect(draw('ready', { emptyText: '暂无该事项' }).text()).toBe('')
   })
 
