@@ -61,6 +61,34 @@ describe('list paging', () => {
     expect(showToast).toHaveBeenCalledTimes(toasts)
   })
 
+  it.each([
+    ['an empty first page', [answer([])], 'empty'],
+    ['a first page with records', [answer(rows(1, 3))], 'ready'],
+    ['a failed first page', [answer(null, 500)], 'failed'],
+    ['a failed first page, then a good retry', [answer(null, 500), answer(rows(1, 2))], 'ready'],
+    ['a failed first page, then an empty retry', [{ code: -1, message: '网络连接失败', result: null }, answer([])], 'empty'],
+    ['a good first page and a failed next one', [answer(rows(1, 30)), answer(null, 500)], 'failed'],
+  ] as const)('%s leaves the list %s', async (_name, replies, want) => {
+    const queue: unknown[] = [...replies]
+    const list = pagedList<Row>(async () => queue.shift() as ReturnType<typeof answer>)
+    expect(list.state.status).toBe('loading')
+    await list.loadFirst()
+    while (queue.length) await list.retry()
+    expect(list.state.status).toBe(want)
+    // a failure never says the list is at its end
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('shows the loader while the first page is on its way', async () => {
+    const d = deferred<ReturnType<typeof answer>>()
+    const list = pagedList<Row>(() => d.promise)
+    const p = list.loadFirst()
+    expect(list.state.status).toBe('loading')
+    d.resolve(answer([]))
+    await p
+    expect(list.state.status).toBe('empty')
+  })
+
   it('an empty first page shows no toast and leaves the list empty', async () => {
     const list = pagedList<Row>(async () => answer([]))
     await list.loadFirst()

@@ -7,6 +7,7 @@ import { isRecord } from '@/lib/json'
 import { recordItems } from '@/lib/records'
 import { personalInfo } from '@/api/healthReportApi'
 import type { PersonalBlock } from '@/types/healthReport'
+import { useListState, type ListState } from '@/components/listState/listState'
 
 export const PAGE_SIZE = 30
 export const END_OF_LIST = '已经没有啦~'
@@ -20,8 +21,12 @@ export interface PagedList<T> {
   /** pages that came with records; the next page asked is one more */
   loaded: Ref<number>
   busy: Ref<boolean>
+  /** loader, empty text or failure line: a failed page is never told as an empty one */
+  state: ListState
   loadFirst(): Promise<void>
   next(): Promise<void>
+  /** asks again for the page that failed */
+  retry(): Promise<void>
 }
 
 /**
@@ -33,29 +38,34 @@ export function pagedList<T extends object>(fetch: (pageIndex: number) => Promis
   const count = ref(0)
   const loaded = ref(0)
   const busy = ref(false)
+  const state = useListState()
 
   async function ask(first: boolean) {
     if (busy.value) return
     busy.value = true
+    state.begin(count.value)
     const index = loaded.value + 1
-    let res: PageAnswer<T>
+    let res: PageAnswer<T> | undefined
     try {
       res = await fetch(index)
     } finally {
       busy.value = false
+      if (res === undefined) state.settle(false, count.value)
     }
-    if (!isOk(res)) return
+    if (!isOk(res)) return state.settle(false, count.value)
     const records = recordItems<T>(isRecord(res.result) ? res.result.records : undefined)
     if (records.length === 0) {
+      state.settle(true, count.value)
       if (!first) showToast({ title: END_OF_LIST, icon: 'warning' })
       return
     }
     chunks.value = [...chunks.value, records]
     count.value += records.length
     loaded.value = index
+    state.settle(true, count.value)
   }
 
-  return { chunks, count, loaded, busy, loadFirst: () => ask(true), next: () => ask(false) }
+  return { chunks, count, loaded, busy, state, loadFirst: () => ask(true), next: () => ask(false), retry: () => ask(count.value === 0) }
 }
 
 /** The four read-only rows at the top of a form, filled once from the personal info record. */

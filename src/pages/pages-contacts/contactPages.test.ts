@@ -83,6 +83,27 @@ describe('contacts tab', () => {
     expect(wrapper.find('[data-testid="contacts-total"]').text()).toBe('共0位联系人')
     expect(http.requests.every((r) => formPairs(r.data).some(([k, v]) => k === 'name' && v === ''))).toBe(true)
   })
+
+  it('says no count before the answer, and a failed first load shows the failure line instead of 共0位联系人', async () => {
+    const held = deferred<Reply>()
+    let reply: () => Reply | Promise<Reply> = () => held.promise
+    http = installFakeHttp(routeTable({ [R + 'getList']: () => reply() }))
+    await reLaunch({ url: '/' + TAB })
+    await settle()
+    expect(wrapper.find('[data-testid="list-loading"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="contacts-total"]').exists()).toBe(false)
+    held.resolve(bad('网络连接失败'))
+    await settle()
+    expect(wrapper.find('[data-testid="contacts-total"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="list-failed"]').text()).toBe('加载失败，下拉重试')
+    reply = () => friends(['甲'], false)
+    state.stack[0].refreshing = true
+    callHooks(state.stack[0], 'pullDownRefresh')
+    await settle()
+    expect(rowNames()).toEqual(['甲'])
+    expect(wrapper.find('[data-testid="list-failed"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="contacts-total"]').text()).toBe('共1位联系人')
+  })
 })
 
 describe('contact card', () => {

@@ -70,6 +70,16 @@ describe('list paging', () => {
     expect(list.rows.map((r) => r.id)).toEqual(['1', '2'])
   })
 
+  it('tells a failed page from an empty one, so the list can say it failed', async () => {
+    const s = fakeServer({ 1: null, 2: rows() })
+    const list = newList()
+    expect(await showList(list, s.fetch)).toBe(false)
+    expect(list.hasMore).toBe(true)
+    list.pageNo = 2
+    expect(await showList(list, s.fetch)).toBe(true)
+    expect(list.hasMore).toBe(false)
+  })
+
   it('asks a failed page again instead of skipping it', async () => {
     const pages: Record<number, unknown> = { 1: rows('1'), 2: null }
     const s = fakeServer(pages)

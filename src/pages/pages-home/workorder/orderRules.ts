@@ -42,33 +42,35 @@ export const newList = (): PagedList => ({ rows: [], pageNo: 1, pageSize: PAGE_S
 /**
  * Loads the list's next page, one request at a time: rows are appended in page order, an
  * empty page clears the has-more flag, and a failed page is asked again the next time.
+ * Gives whether an answer came (false when the page failed).
  */
-export async function loadPage(list: PagedList, fetch: PageFetch): Promise<void> {
-  if (list.loading || !list.hasMore) return
+export async function loadPage(list: PagedList, fetch: PageFetch): Promise<boolean> {
+  if (list.loading || !list.hasMore) return true
   list.loading = true
   try {
     const res = await fetch({ pageIndex: list.pageNo, pageSize: list.pageSize })
-    if (!isOk(res)) return
+    if (!isOk(res)) return false
     const records = recordItems<WorkOrderRow>(isRecord(res.result) ? res.result.records : null)
     if (records.length === 0) {
       list.hasMore = false
-      return
+      return true
     }
     list.rows.push(...records)
     list.pageNo += 1
+    return true
   } finally {
     list.loading = false
   }
 }
 
 /** A list that is shown loads its first page unless it holds rows or is known to be empty. */
-export function showList(list: PagedList, fetch: PageFetch): Promise<void> | undefined {
+export function showList(list: PagedList, fetch: PageFetch): Promise<boolean> | undefined {
   if (list.rows.length > 0 || list.loading || !list.hasMore) return undefined
   return loadPage(list, fetch)
 }
 
 /** The reach-bottom step: "end" when the list has no more (the page says so). */
-export function reachBottom(list: PagedList, fetch: PageFetch): 'end' | 'busy' | Promise<void> {
+export function reachBottom(list: PagedList, fetch: PageFetch): 'end' | 'busy' | Promise<boolean> {
   if (list.loading) return 'busy'
   if (!list.hasMore) return 'end'
   return loadPage(list, fetch)

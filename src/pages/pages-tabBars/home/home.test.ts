@@ -128,7 +128,8 @@ describe('task card', () => {
     await tabs()[1].trigger('click')
     await settle()
     expect(rows()).toHaveLength(0)
-    expect(wrapper.find('.home__loading').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="list-loading"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂无该事项')
     audit.resolve(ok({ records: AUDITS }))
     await settle()
     expect(rowTexts()).toEqual(['任务审批', '协助申请'])
@@ -145,13 +146,26 @@ describe('task card', () => {
     expect(stackRoutes()).toEqual([HOME])
   })
 
-  it('a failed rows answer shows its message', async () => {
+  it('a failed rows answer shows its message and the failure line, never the empty text', async () => {
     http = installFakeHttp(table({ [P + 'unApproval']: bad('审批列表暂不可用') }))
     await openHome()
     await tabs()[1].trigger('click')
     await settle()
     expect(showToast).toHaveBeenCalledWith({ title: '审批列表暂不可用', icon: 'none' })
     expect(rows()).toHaveLength(0)
+    expect(wrapper.text()).not.toContain('暂无该事项')
+    expect(wrapper.find('[data-testid="list-failed"]').text()).toBe('加载失败，下拉重试')
+  })
+
+  it('shows no empty text before the first rows answer, and the empty text after an empty one', async () => {
+    const mine = deferred<Reply>()
+    http = installFakeHttp(table({ [P + 'getByLiabilityHome']: () => mine.promise }))
+    await openHome()
+    expect(wrapper.text()).not.toContain('暂无该事项')
+    expect(wrapper.find('[data-testid="list-loading"]').exists()).toBe(true)
+    mine.resolve(ok([]))
+    await settle()
+    expect(wrapper.find('[data-testid="list-loading"]').exists()).toBe(false)
     expect(wrapper.text()).toContain('暂无该事项')
   })
 })

@@ -100,16 +100,57 @@ describe('task list', () => {
     expect(vi.mocked(showToast).mock.calls.filter(([o]) => (o as { title: string }).title === '已经没有啦~')).toHaveLength(2)
   })
 
-  it('a failed answer leaves tab 0 as it was and shows tabs 1-6 empty', async () => {
+  it('a failed answer shows the failure line, never the empty text, and no toast', async () => {
     await open()
     handler = () => ({ body: { code: 500, message: 'x', result: null } })
     callHooks(listPage(), 'pullDownRefresh')
     await settle()
     await tabButton('超时').trigger('click')
     await settle()
+    const list = wrapper.find(`[data-route="${LIST}"]`)
     expect(shownNames()).toEqual([])
-    expect(wrapper.find(`[data-route="${LIST}"]`).text()).toContain('暂无数据')
+    expect(list.text()).not.toContain('暂无数据')
+    expect(list.find('[data-testid="list-failed"]').text()).toBe('加载失败，下拉重试')
     expect(showToast).not.toHaveBeenCalled()
+    // a tap on the line asks again
+    handler = (req) => page(rowsFor(req.url.slice(P.length)))
+    await list.find('[data-testid="list-failed"]').trigger('click')
+    await settle()
+    expect(shownNames()).toEqual(['getOvertime0'])
+    expect(list.find('[data-testid="list-failed"]').exists()).toBe(false)
+  })
+
+  it('shows the loader, not the empty text, while page 1 of a tab is on its way; the empty text after an empty answer', async () => {
+    await open()
+    const held = deferred<Reply>()
+    handler = () => held.promise
+    await tabButton('已办').trigger('click')
+    await settle()
+    const list = wrapper.find(`[data-route="${LIST}"]`)
+    expect(list.find('[data-testid="list-loading"]').exists()).toBe(true)
+    expect(list.text()).not.toContain('暂无数据')
+    held.resolve(page([]))
+    await settle()
+    expect(list.find('[data-testid="list-loading"]').exists()).toBe(false)
+    expect(list.text()).toContain('暂无数据')
+  })
+
+  it('a failed next page is no end of the list: no toast, the line shows, and the same page is asked again', async () => {
+    await open()
+    await tabButton('待办').trigger('click')
+    await settle()
+    handler = () => ({ body: { code: 500, message: 'x', result: null } })
+    callHooks(listPage(), 'reachBottom')
+    await settle()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(wrapper.find(`[data-route="${LIST}"] [data-testid="list-failed"]`).exists()).toBe(true)
+    expect(shownNames()).toEqual(['getNoHandle0'])
+    handler = (req) => page(rowsFor(req.url.slice(P.length)))
+    callHooks(listPage(), 'reachBottom')
+    await settle()
+    const asked = http.requests.filter((r) => r.url === P + 'getNoHandle').map((r) => formPairs(r.data)[0][1])
+    expect(asked.slice(-2)).toEqual(['2', '2'])
+    expect(shownNames()).toEqual(['getNoHandle0', 'getNoHandle0'])
   })
 
   it('takes the picked initiators once; they go out with the next request of tab 0', async () => {

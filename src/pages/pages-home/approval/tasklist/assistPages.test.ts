@@ -88,6 +88,38 @@ describe('assist approval list', () => {
     expect(names()).toEqual(['getCheckNoPassAssist0', 'getCheckNoPassAssist0'])
   })
 
+  it('holds the empty text back until an answer; a failed page shows the line, no toast, and a tap asks again', async () => {
+    const held = deferred<Reply>()
+    handler = () => held.promise
+    await open()
+    expect(on(JOINTLY).find('[data-testid="list-loading"]').exists()).toBe(true)
+    expect(on(JOINTLY).text()).not.toContain('暂无数据')
+    held.resolve(envelope(null, 500, '服务器繁忙'))
+    await settle()
+    expect(on(JOINTLY).find('[data-testid="list-failed"]').text()).toBe('加载失败，下拉重试')
+    expect(on(JOINTLY).text()).not.toContain('暂无数据')
+    expect(titles()).toEqual([])
+    handler = () => envelope({ records: [], pages: 0, current: 1 })
+    await on(JOINTLY).find('[data-testid="list-failed"]').trigger('click')
+    await settle()
+    expect(on(JOINTLY).find('[data-testid="list-failed"]').exists()).toBe(false)
+    expect(on(JOINTLY).text()).toContain('暂无数据')
+  })
+
+  it('a failed next page is not the end: no toast, and the same page is asked at the next bottom', async () => {
+    await open()
+    handler = () => envelope(null, 500, 'x')
+    callHooks(listPage(), 'reachBottom')
+    await settle()
+    expect(titles()).toEqual([])
+    expect(on(JOINTLY).find('[data-testid="list-failed"]').exists()).toBe(true)
+    handler = (req) => envelope({ records: rows(req.url.slice(A.length)), pages: 2, current: 2 })
+    callHooks(listPage(), 'reachBottom')
+    await settle()
+    expect(pageIndexes('getAllAssist')).toEqual(['1', '2', '2'])
+    expect(names()).toEqual(['getAllAssist0', 'getAllAssist0'])
+  })
+
   it('an answer fills only the list of the tab it was asked for', async () => {
     await open()
     const slow = deferred<Reply>()
