@@ -32,7 +32,7 @@ const isIssueStep = (s) => s.result === '已提交'
 const isHandleStep = (s) => s.result === '已完成' || s.result === '未完成'
 const isApprovalStep = (s) => !isIssueStep(s) && !isHandleStep(s)
 
-/** When the step at `i` was opened: recorded since it exists, else the last dated step before it. */
+/** When the step at `i` was opened: as recorded on it, else (older steps) the last dated step before it. */
 function openedAt(t, i) {
   const steps = stepsOf(t)
   if (steps[i]?.openedAt) return steps[i].openedAt
