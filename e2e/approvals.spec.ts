@@ -36,7 +36,7 @@ async function signedInPage(browser: Browser, dev: Dev, username: string) {
 }
 
 /** The home dashboard's approval tab, then the row of the drill task. */
-async function openDrillFromHome(page: Page, count = 3) {
+async function openDrillFromHome(page: Page, count = 6) {
   await page.goto('/')
   const home = top(page, HOME)
   await home.getByRole('tab', { name: `待我审批(${count})` }).tap()
@@ -86,7 +86,7 @@ test('an approval approved from the home dashboard: one decision for a double ta
   await expectRoute(page, HOME)
   expect(sent.map((b) => [b.get('processStatus'), b.get('remark')])).toEqual([['3', '演练到位']])
   const home = top(page, HOME)
-  await expect(home.getByRole('tab', { name: '待我审批(2)' })).toBeVisible()
+  await expect(home.getByRole('tab', { name: '待我审批(5)' })).toBeVisible()
   await expect(home.getByTestId('home-row').filter({ hasText: DRILL })).toHaveCount(0)
 })
 

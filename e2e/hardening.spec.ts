@@ -9,6 +9,8 @@ const LOGIN = 'pages/pages-login/login/login'
 const GESTURE = 'pages/pages-login/login/gestureLogin'
 const CHAT = 'pages/pages-message/chat/chatting'
 const HOMES = 'pages/pages-mine/demo/homes'
+// lisi's open tasks, newest first
+const LISI_ROWS = ['工程部月度例会纪要', '监控设备巡检', '东区绿化带补种', '地下车库照明维修', '电梯困人应急演练', '地库排水泵更换']
 const ZHANGSAN_ROWS = ['<script>alert(1)</script>整改', '3号楼电梯年度维保检查及安全隐患排查，完成后提交维保报告与现场照片', '小区消防通道清理']
 
 const visible = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
@@ -45,8 +47,8 @@ test('switching to another account from the unlock page shows the next user no r
   await login.getByTestId('agree-tick').tap()
   await login.getByRole('button', { name: '登录' }).tap()
   await expectRoute(page, HOME)
-  await expect(visible(page, HOME).getByTestId('home-row').locator('.home__row-text')).toHaveText(['地下车库照明维修'])
-  expect(await rowsSeen(page)).toEqual(['地下车库照明维修'])
+  await expect(visible(page, HOME).getByTestId('home-row').locator('.home__row-text')).toHaveText(LISI_ROWS)
+  expect(await rowsSeen(page)).toEqual(LISI_ROWS)
   expect(await page.evaluate(() => (window as unknown as { getCurrentPages(): unknown[] }).getCurrentPages().length)).toBe(1)
   // lisi has no picture: none of zhangsan's is kept for the call page
   await expect.poll(() => page.evaluate(() => [localStorage.getItem('userAvatar'), localStorage.getItem('userAvatarHttp')])).toEqual([null, '""'])

@@ -8,6 +8,9 @@ const VERIFY = 'pages/pages-login/login/vertifyLogin'
 const PRIVACY = 'pages/pages-login/login/gerenysizhengc'
 const HOME = 'pages/pages-tabBars/home/home'
 const MARKUP_TASK = '<script>alert(1)</script>整改'
+// zhangsan's open tasks and the items awaiting his decision in the fixtures
+const TASKS = 42
+const AWAITING = 6
 
 const visible = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
@@ -89,16 +92,17 @@ test('the whole road: guide, password sign-in, home tab with its rows, and a row
   expect(JSON.parse((await storage(page, 'cid')) ?? '""')).toMatch(/^[0-9a-f]{32}$/)
 
   const home = visible(page, HOME)
-  await expect(home.getByRole('tab')).toHaveText(['我的任务(3)', '待我审批(3)', '我的抄送'])
+  await expect(home.getByRole('tab')).toHaveText([`我的任务(${TASKS})`, `待我审批(${AWAITING})`, '我的抄送'])
   const rows = home.getByTestId('home-row')
-  await expect(rows).toHaveCount(3)
+  await expect(rows).toHaveCount(TASKS)
   // markup characters show as typed
-  await expect(rows.first().locator('.home__row-text')).toHaveText(MARKUP_TASK)
-  await expect(rows.first()).toContainText('紧急')
+  const markup = rows.filter({ hasText: MARKUP_TASK })
+  await expect(markup.locator('.home__row-text')).toHaveText(MARKUP_TASK)
+  await expect(markup).toContainText('紧急')
   await expect(home.getByTestId('home-gonggao')).toContainText('关于开展夏季消防安全检查的通知')
   await expect(home.getByTestId('home-news-1')).toContainText('社区便民服务站正式启用')
 
-  await rows.first().tap()
+  await markup.tap()
   await expectRoute(page, 'pages/pages-home/approval/assignment/detailedpoint')
   expect(await topOptions(page)).toEqual({ data: '{"id":"1587392847563940001","num":1}' })
 })
@@ -108,18 +112,19 @@ test('rows of the approval tab open the approval or the assist detail', async ({
   await seedStorage(page, { theFirstTime: 1, token, userInfo })
   await page.goto('/')
   const home = visible(page, HOME)
-  await home.getByRole('tab', { name: '待我审批(3)' }).tap()
+  await home.getByRole('tab', { name: `待我审批(${AWAITING})` }).tap()
   const rows = home.getByTestId('home-row')
-  await expect(rows.first()).toContainText('李四提交的任务审批')
-  await expect(rows.nth(1).locator('.home__row-text')).toHaveText('王五申请协助：<b>会议室</b>布置')
-  await rows.nth(1).tap()
+  const drill = rows.filter({ hasText: '李四提交的任务审批：电梯困人应急演练' })
+  const assist = rows.filter({ hasText: '申请协助：<b>会议室</b>布置' })
+  await expect(assist.locator('.home__row-text')).toHaveText('王五申请协助：<b>会议室</b>布置')
+  await assist.tap()
   await expectRoute(page, 'pages/pages-home/approval/tasklist/assisting')
   expect(await topOptions(page)).toEqual({ tmp: '{"assistId":"1587392847563960001"}' })
   await page.goBack()
   await expectRoute(page, HOME)
   // the selected tab survives
-  await expect(home.getByRole('tab', { name: '待我审批(3)' })).toHaveAttribute('aria-selected', 'true')
-  await rows.first().tap()
+  await expect(home.getByRole('tab', { name: `待我审批(${AWAITING})` })).toHaveAttribute('aria-selected', 'true')
+  await drill.tap()
   await expectRoute(page, 'pages/pages-home/approval/selectmembers/details')
   expect(await topOptions(page)).toEqual({ id: '1587392847564600001' })
 })
@@ -148,7 +153,7 @@ test('SMS-code sign-in: number, the code typed into the six boxes, then the home
   await verify.getByRole('button', { name: '确认登入' }).tap()
   await expect(page.getByText('登录成功!')).toBeVisible()
   await expectRoute(page, HOME)
-  await expect(visible(page, HOME).getByTestId('home-row')).toHaveCount(3)
+  await expect(visible(page, HOME).getByTestId('home-row')).toHaveCount(TASKS)
   expect(await page.evaluate(() => (window as unknown as { getCurrentPages(): unknown[] }).getCurrentPages().length)).toBe(1)
   // the SMS sign-in keeps the token alone
   expect(await storage(page, 'userInfo')).toBeNull()
@@ -172,7 +177,8 @@ test('after a stale token the sign-in page can be used and a sign-in reaches hom
   await expectRoute(page, LOGIN)
   await signInWithPassword(page)
   await expectRoute(page, HOME)
-  await expect(visible(page, HOME).getByTestId('home-row').first().locator('.home__row-text')).toHaveText(MARKUP_TASK)
+  // the newest task handed to zhangsan
+  await expect(visible(page, HOME).getByTestId('home-row').first().locator('.home__row-text')).toHaveText('小区消防通道清理')
 })
 
 test('the privacy page shows the server page under the system bar', async ({ page, dev }) => {

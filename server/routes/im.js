@@ -3,6 +3,7 @@
 // /ws/chatMes/<chatMesId>/<userId> and /ws/chatList/<userId>.
 import { isRecord, stringifyJson } from '../lib/json.js'
 import { uploadUrl } from './fileLibrary.js'
+import { newestFirst, taskRemindersOf } from './homeList.js'
 
 export const PAGE_SIZE = 15
 const MAX_PAGE_SIZE = 100
@@ -451,7 +452,11 @@ export default async function (app, ctx) {
   })
 
   // --- reminders ----------------------------------------------------------------------
-  const remindersOf = (userId) => db.list('reminders').filter((r) => r.userId === userId)
+  // the task area's reminders come from its live store; the others (posts, notices) are kept here
+  const remindersOf = (userId) =>
+    [...taskRemindersOf(db, userId), ...db.list('reminders').filter((r) => r.userId === userId)].sort(
+      (a, b) => newestFirst({ time: a.messageTime, id: a.id }, { time: b.messageTime, id: b.id }),
+    )
 
   app.get('/xboot/businessApp/message/unReadCount', async (req) => {
     const list = remindersOf(req.userId)

@@ -124,9 +124,11 @@ export default async function (app, ctx) {
     const ids = peopleOf(req.body?.userIds)
     if (!ids) return fail('会审人不存在', 400)
     if (ids.length === 0) return fail('请选择会审人', 400)
+    const now = nowText()
     for (const id of ids) {
       if (pendingStepOf(t, id)) continue
-      t.steps.push({ id: db.nextId(), userId: id, processName, result: '', remark: '', submitDate: '', auditTimesMark: '' })
+      // when it opened: the step's own date is its decision's
+      t.steps.push({ id: db.nextId(), userId: id, processName, result: '', remark: '', submitDate: '', auditTimesMark: '', openedAt: now })
     }
     return ok(null, '保存成功')
   })

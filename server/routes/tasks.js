@@ -255,7 +255,7 @@ export default async function (app, ctx) {
       t.status = String(S.approval)
       // the first reviewer named when the task was issued decides, else the issuer
       const approver = t.reviewerIds?.[0] ?? t.createUserId
-      t.steps.push({ id: db.nextId(), userId: approver, processName: '审批', result: '', remark: '', submitDate: '', auditTimesMark: '' })
+      t.steps.push({ id: db.nextId(), userId: approver, processName: '审批', result: '', remark: '', submitDate: '', auditTimesMark: '', openedAt: now })
     }
     return ok(null, '保存成功')
   })
