@@ -101,8 +101,11 @@ test('a chat push tapped while the app is locked opens the chat only after the u
 test('a 401 sign-out closes the unread-count and call sockets: no call page opens over the sign-in page', async ({ page, dev }) => {
   const { token, userInfo } = await dev.token('zhangsan')
   await seedStorage(page, { theFirstTime: 1, token, userInfo })
+  // the home tab asks for the user's info itself after its first paint: that answer is not the 401
+  const homeInfo = page.waitForResponse('**/xboot/businessApp/personal/info')
   await page.goto('/')
   await expectRoute(page, HOME)
+  await homeInfo
   await expect.poll(async () => ((await dev.post('/__dev/unread', { username: 'zhangsan', count: 1 })) as { sent: number }).sent).toBe(1)
   await expect.poll(async () => ((await dev.post('/__dev/call-frame', { username: 'zhangsan', frame: { event: 9 } })) as { sent: number }).sent).toBe(1)
   // the back-end ends the session: the next answer is the envelope's 401
