@@ -24,7 +24,8 @@ export default {
   [`GET ${T}getSubTaskOperators/:id`]: byId,
   'GET /xboot/businessApp/taskAssist/getTaskAssist/:id': byId,
   [`POST ${T}handleTask`]: {
-    body: body({ taskId: id, processStatus: text(8), remark: text(5000), fileIds: ids(100) }),
+    // 1 not finished, 2 finished
+    body: body({ taskId: id, processStatus: codes(1, 2), remark: text(5000), fileIds: ids(100) }),
   },
   [`POST ${T}addComment`]: { body: body({ taskId: id, content: text(5000) }) },
   [`POST ${T}recovery/:id`]: byId,
