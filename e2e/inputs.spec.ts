@@ -36,7 +36,7 @@ test('a text over 5000 characters is refused with a message and stays in the inp
   const tooLong = '长'.repeat(4991) + '这一句话的结尾不能丢'
   await input.fill(tooLong)
   await chat(zhang).getByTestId('chat-send').tap()
-  await expect(zhang.locator('.van-toast').filter({ hasText: '参数message不能超过5000个字符' })).toBeVisible()
+  await expect(zhang.locator('.van-toast').filter({ hasText: '消息内容不能超过5000个字符' })).toBeVisible()
   await expect(input).toHaveValue(tooLong)
   await zhang.waitForTimeout(500)
   for (const p of [zhang, li]) await expect(bubbles(p).filter({ hasText: '长长长长长' })).toHaveCount(0)

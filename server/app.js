@@ -118,7 +118,8 @@ export async function buildServer({
   const app = Fastify({
     logger: loggerOptions(logger),
     // the schemas say what may arrive; validation never rewrites it behind the handlers' backs
-    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    // (verbose: a refusal can name the field by its schema title)
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true, verbose: true } },
   })
   attachSchemas(app)
 

@@ -141,7 +141,7 @@ describe('getAllTask and keys that name built-in fields', () => {
       const zhangsanOnly = (await all(a, '')).ids.filter((id) => !own.has(id))
       expect(zhangsanOnly.length).toBeGreaterThan(0)
       const res = await all(b, queryType)
-      expect(res).toMatchObject({ code: 400, message: '参数queryType的取值不正确' })
+      expect(res).toMatchObject({ code: 400, message: '查询类型的取值不正确' })
       expect(res.ids.filter((id) => !own.has(id))).toEqual([])
     },
   )
@@ -159,8 +159,8 @@ describe('refusals before the handler', () => {
   const GREEN = '1587392847563940003'
 
   it.each([
-    ['an over-long note', { taskId: GREEN, content: 'x'.repeat(5001) }, '参数content不能超过5000个字符'],
-    ['a note that is a list', 'taskId=' + GREEN + '&content=a&content=b', '参数content格式不正确'],
+    ['an over-long note', { taskId: GREEN, content: 'x'.repeat(5001) }, '补充说明不能超过5000个字符'],
+    ['a note that is a list', 'taskId=' + GREEN + '&content=a&content=b', '补充说明格式不正确'],
   ])('answers %s with code 400 and a message, and keeps the task as it was', async (_l, form, message) => {
     const a = await tokenOf(A)
     const before = (await call('GET', T + 'getTaskDetail/' + GREEN, { token: a })).body.result
@@ -173,12 +173,12 @@ describe('refusals before the handler', () => {
   it('names a missing or wrong JSON field of a call', async () => {
     const a = await tokenOf(A)
     const res = await call('POST', '/xboot/backend/imChat/createVideoMeet', { token: a, json: { ids: [B.id], telType: 3 } })
-    expect(res.body).toMatchObject({ code: 400, message: '参数telType的取值不正确' })
+    expect(res.body).toMatchObject({ code: 400, message: '通话类型的取值不正确' })
     const text = await call('POST', '/xboot/businessApp/imChatMessage/sendMessage', {
       token: a,
       form: { chatMesId: '1', mesType: 1, message: 'x'.repeat(5001) },
     })
-    expect(text.body).toMatchObject({ code: 400, message: '参数message不能超过5000个字符' })
+    expect(text.body).toMatchObject({ code: 400, message: '消息内容不能超过5000个字符' })
   })
 
   it('still signs out a caller without a token before looking at the input', async () => {

@@ -1,5 +1,5 @@
 // The friend circle and the favourites.
-import { body, obj, str, text, id, ids, codes, paging, MALFORMED } from './kit.js'
+import { body, obj, str, text, id, ids, codes, paging, MALFORMED, named } from './kit.js'
 
 const F = '/xboot/businessApp/friendCircle/'
 const byId = { params: obj({ id: str(64) }) }
@@ -13,16 +13,16 @@ export default {
   [`GET ${F}friendCircleLike/:id`]: byId,
   [`GET ${F}getComment`]: { querystring: obj({ ...paging, friendCircleId: id }) },
   [`GET ${F}like/:id`]: byId,
-  [`POST ${F}comment`]: { body: body({ content: str(5000), friendCircleId: id }) },
+  [`POST ${F}comment`]: { body: body({ content: named('评论内容', str(5000)), friendCircleId: id }) },
   // 1 a post
   [`POST ${F}collection`]: { body: body({ bizId: id, collectionType: codes(1) }) },
   [`DELETE ${F}delete/:id`]: byId,
   [`POST ${F}create`]: {
     body: body({
-      content: str(5000),
+      content: named('内容', str(5000)),
       // comma-joined picture addresses
       imgs: str(10000),
-      address: str(1000),
+      address: named('地址', str(1000)),
       latitude: coordinate,
       longitude: coordinate,
       location: str(1000),

@@ -1,5 +1,5 @@
 // Conversations, messages, chat settings, reminders and the chat sockets.
-import { body, obj, list, str, text, id, flag, paging, MALFORMED, NONE } from './kit.js'
+import { body, obj, list, str, text, id, flag, paging, MALFORMED, NONE, named } from './kit.js'
 import { userSocket } from './sockets.js'
 
 const B = '/xboot/businessApp/'
@@ -17,7 +17,7 @@ export default {
       chatMesId: id,
       // 1 text, 2 voice, 3 picture, 4 video, 7 place: the handler names a wrong kind
       mesType: text(8),
-      message: text(5000),
+      message: named('消息内容', text(5000)),
       mediaUrl: str(2000),
       mediaDuration: text(16),
       address: str(500),
@@ -36,7 +36,7 @@ export default {
   [`POST ${B}imPerChat/editPerChat`]: { body: body({ fromId: id, isDisturb: flag, isTopping: flag }) },
   [`POST ${B}imGroup/editGroup`]: {
     // longer texts were cut short without a word; now they are refused
-    body: body({ id, groupName: text(500), groupNotice: text(500), isDisturb: flag, isTopping: flag }),
+    body: body({ id, groupName: named('群名称', text(500)), groupNotice: named('群公告', text(500)), isDisturb: flag, isTopping: flag }),
   },
   [`POST ${B}imGroup/exitGroup`]: { body: body({ groupId: id }) },
   [`GET ${B}message/unReadCount`]: NONE,

@@ -54,8 +54,11 @@ export function validationMessage(errors, context) {
   const e = errors[0]
   if (!e) return '请求参数不正确'
   const path = e.instancePath.replace(/^\//, '').replace(/\//g, '.')
-  if (e.keyword === 'required') return `缺少参数${path ? path + '.' : ''}${e.params.missingProperty}`
-  const name = path ? `参数${path}` : (PLACE[context] ?? '请求内容')
+  if (e.keyword === 'required') {
+    const missing = e.params.missingProperty
+    return `缺少${e.parentSchema?.properties?.[missing]?.title ?? '参数' + (path ? path + '.' : '') + missing}`
+  }
+  const name = e.parentSchema?.title ?? (path ? `参数${path}` : (PLACE[context] ?? '请求内容'))
   switch (e.keyword) {
     case 'maxLength':
       return `${name}不能超过${e.params.limit}个字符`

@@ -51,5 +51,8 @@ export const ANY = ['string', 'number', 'boolean', 'null', 'array', 'object']
 /** The answer of handlers that refuse a body of the wrong shape as a plain failure. */
 export const MALFORMED = { code: 500, message: '请求格式错误' }
 
+/** A field with the name a refusal gives it (a person reads the message). */
+export const named = (title, schema) => ({ ...schema, title })
+
 /** A route that takes no input of its own. */
 export const NONE = {}

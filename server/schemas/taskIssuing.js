@@ -1,5 +1,5 @@
 // Creating and issuing tasks (JSON bodies): drafts, re-issue of a withdrawn task, sub-tasks.
-import { body, obj, list, text, id, codes, ANY } from './kit.js'
+import { body, obj, list, text, id, codes, ANY, named } from './kit.js'
 
 const T = '/xboot/businessApp/task/'
 // people as the pickers hand them over; the handler checks each id and names a list that is none
@@ -10,8 +10,8 @@ const people = {
   items: { type: ANY, properties: { id, name: text(200), nickName: text(200), avatar: text(1000) } },
 }
 const fields = {
-  taskName: text(1000),
-  taskContent: text(20000),
+  taskName: named('标题', text(1000)),
+  taskContent: named('任务描述', text(20000)),
   taskType: text(64),
   taskEndTime: text(64),
   pid: id,

@@ -1,5 +1,5 @@
 // The task lists, detail, handling, notes, withdrawal, attachments and the task pickers.
-import { body, obj, str, text, id, ids, codes, paging, NONE } from './kit.js'
+import { body, obj, str, text, id, ids, codes, paging, NONE, named } from './kit.js'
 
 const T = '/xboot/businessApp/task/'
 const byId = { params: obj({ id: str(64) }) }
@@ -14,7 +14,7 @@ export default {
   [`POST ${T}getDraft`]: page,
   [`POST ${T}getAllTask`]: {
     // "" and 1 all mine, 2 handled by me, 3 issued by me, 4 copied to me, 5 my department's
-    body: body({ ...paging, queryType: codes('', 1, 2, 3, 4, 5), launchUsers: ids(), handleUsers: ids() }),
+    body: body({ ...paging, queryType: named('查询类型', codes('', 1, 2, 3, 4, 5)), launchUsers: ids(), handleUsers: ids() }),
   },
   [`GET ${T}getParentByPage`]: { querystring: obj({ ...paging, taskName: str(200), createUserId: id }) },
   [`GET ${T}getTaskDetail/:id`]: byId,
@@ -25,9 +25,9 @@ export default {
   'GET /xboot/businessApp/taskAssist/getTaskAssist/:id': byId,
   [`POST ${T}handleTask`]: {
     // 1 not finished, 2 finished
-    body: body({ taskId: id, processStatus: codes(1, 2), remark: text(5000), fileIds: ids(100) }),
+    body: body({ taskId: id, processStatus: named('完成情况', codes(1, 2)), remark: named('备注信息', text(5000)), fileIds: ids(100) }),
   },
-  [`POST ${T}addComment`]: { body: body({ taskId: id, content: text(5000) }) },
+  [`POST ${T}addComment`]: { body: body({ taskId: id, content: named('补充说明', text(5000)) }) },
   [`POST ${T}recovery/:id`]: byId,
   [`POST ${T}getRecyclableSubTask/:id`]: byId,
   [`POST ${T}recoverySubTask/`]: NONE,

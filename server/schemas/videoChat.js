@@ -1,9 +1,9 @@
 // Calls: a call in a conversation, a meeting, invitations, joining, ending; the engine's rooms.
-import { body, obj, list, str, text, id, codes, NONE } from './kit.js'
+import { body, obj, list, str, text, id, codes, NONE, named } from './kit.js'
 
 const B = '/xboot/businessApp/'
 // 1 voice, 2 video
-const telType = codes(1, 2)
+const telType = named('通话类型', codes(1, 2))
 const callees = list(id, 500)
 
 export default {

@@ -1,10 +1,10 @@
 // Property work orders: the lists, reporting, the record, taking, assigning, handing in, review.
-import { body, obj, str, text, id, ids, codes, paging, NONE } from './kit.js'
+import { body, obj, str, text, id, ids, codes, paging, NONE, named } from './kit.js'
 
 const W = '/xboot/app/propertyWorkOrder/'
 const byId = { params: obj({ id: str(64) }) }
 const page = { body: body(paging) }
-const photos = ids(50)
+const photos = named('照片', ids(50))
 
 export default {
   [`POST ${W}unAcceptWorkOrder`]: page,
@@ -16,11 +16,11 @@ export default {
   [`GET ${W}workOrderType/:villageId`]: { params: obj({ villageId: str(64) }) },
   [`POST ${W}create`]: {
     body: body({
-      content: text(5000),
+      content: named('工单内容', text(5000)),
       fileIds: photos,
       latitude: text(32),
       longitude: text(32),
-      position: text(1000),
+      position: named('详细位置', text(1000)),
       urgency: text(8),
       workOrderTypeId: id,
       villageId: id,
@@ -32,9 +32,9 @@ export default {
   [`GET ${W}deptUser/:deptId`]: { params: obj({ deptId: str(64) }) },
   [`GET ${W}takeOrder/:id`]: byId,
   [`GET ${W}transferWorkbench/:id`]: byId,
-  [`POST ${W}assignUser`]: { body: body({ id, takeUserId: id, assignRemark: text(5000) }) },
-  [`POST ${W}handle`]: { body: body({ id, content: text(5000), fileIds: photos }) },
+  [`POST ${W}assignUser`]: { body: body({ id, takeUserId: id, assignRemark: named('指派说明', text(5000)) }) },
+  [`POST ${W}handle`]: { body: body({ id, content: named('反馈内容', text(5000)), fileIds: photos }) },
   // 1 passed, 2 rejected
-  [`POST ${W}check`]: { body: body({ id, checkResult: codes(1, 2), opinion: text(5000), fileIds: photos }) },
+  [`POST ${W}check`]: { body: body({ id, checkResult: named('审核结果', codes(1, 2)), opinion: named('审批意见', text(5000)), fileIds: photos }) },
   'POST /__dev/workOrders/seed': { body: body({ username: str(200), count: {} }) },
 }
