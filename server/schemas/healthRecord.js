@@ -1,6 +1,6 @@
 // Identity codes and relatives, health codes, vaccinations, nucleic-acid results, isolation
 // messages, dictionaries, districts and the testing sites.
-import { body, obj, str, text, paging, MALFORMED, NONE } from './kit.js'
+import { body, obj, str, text, codes, paging, MALFORMED, NONE } from './kit.js'
 
 // the handler refuses texts over 255 characters with its own message
 const field = { type: ['string', 'null'], maxLength: 1000 }
@@ -31,7 +31,7 @@ export default {
   [`POST ${H}HealthSoSms/addAppEntity`]: fieldsOf(['msgPic', 'sendMobile', 'sendTime']),
   'GET /xboot/busApp/health/nucleicSite/getByPage': {
     // sort: "" nearest first, 1 the same, 2 recommended first
-    querystring: obj({ ...paging, latitude: str(32), longitude: str(32), distance: str(32), siteName: str(200), sort: str(8) }),
+    querystring: obj({ ...paging, latitude: str(32), longitude: str(32), distance: str(32), siteName: str(200), sort: codes('', 1, 2) }),
   },
   'GET /xboot/busApp/health/nucleicSite/detail': { querystring: obj({ id: str(64) }) },
   'GET /xboot/busApp/health/nucleicSite/allMap': NONE,
