@@ -16,6 +16,7 @@ import { createAuth, tokenLifetimeFromEnv } from './lib/auth.js'
 import { createUploads, uploadSettingsFromEnv } from './lib/uploads.js'
 import { createHub } from './lib/hub.js'
 import { createPush } from './lib/push.js'
+import { attachSchemas } from './schemas/index.js'
 
 import login from './routes/login.js'
 import userSetting from './routes/userSetting.js'
@@ -116,7 +117,13 @@ export async function buildServer({
   upload = uploadSettingsFromEnv(),
   calls = {},
 } = {}) {
-  const app = Fastify({ logger: loggerOptions(logger) })
+  const app = Fastify({
+    logger: loggerOptions(logger),
+    // the schemas say what may arrive; validation never rewrites it behind the handlers' backs
+    // (verbose: a refusal can name the field by its schema title)
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true, verbose: true } },
+  })
+  attachSchemas(app)
 
   app.setReplySerializer((payload) => stringifyJson(payload))
   app.removeContentTypeParser('application/json')
@@ -215,8 +222,8 @@ export async function buildServer({
     const status = err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
     if (status >= 500) req.log.error(err)
     if (isApi(req.url)) {
-      const text = status >= 500 ? '服务器内部错误' : (FAILURE_TEXT[status] ?? '请求格式错误')
-      return reply.code(200).send(fail(text, status))
+      const text = status >= 500 ? '服务器内部错误' : err.validation ? err.message : (FAILURE_TEXT[status] ?? '请求格式错误')
+      return reply.code(200).send(fail(text, err.validation ? (err.envelopeCode ?? status) : status))
     }
     return reply.code(status).send({ error: status >= 500 ? 'internal error' : err.message })
   })

@@ -215,7 +215,7 @@ export default async function (app, ctx) {
                 title: `${[...new Set(list.map((m) => m.nickname).filter(Boolean))].join('和') || me.nickname}的聊天记录`,
                 messageList: list.map((m) => ({
                   nickname: m.nickname ?? '',
-                  message: Number(m.mesType) === 1 ? String(m.message ?? '') : (MERGED_LABEL[m.mesType] ?? ''),
+                  message: Number(m.mesType) === 1 ? String(m.message ?? '') : (MERGED_LABEL[Number(m.mesType)] ?? ''),
                 })),
                 // only messages the forwarder may read become readable through the record
                 ids: list

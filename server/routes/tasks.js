@@ -147,7 +147,8 @@ export default async function (app, ctx) {
       4: (t) => has(t.ccIds, u),
       5: (t) => participant(t, u) && (t.handlerIds ?? []).some((h) => h !== u && memberById(h)?.departmentId === myDept),
     }
-    const f = byType[type] ?? byType['']
+    // a client's queryType names only the table's own keys, never what an object inherits
+    const f = Object.hasOwn(byType, type) ? byType[type] : byType['']
     const list = allTasks().filter(
       (t) =>
         f(t) &&

@@ -1,0 +1,12 @@
+// Sign-in by password and by SMS code.
+import { body, obj, str, NONE } from './kit.js'
+
+const L = '/xboot/businessApp/login/'
+
+export default {
+  [`POST ${L}userPasswordLogin`]: { body: body({ userName: str(200), password: str(200) }) },
+  [`POST ${L}logout`]: NONE,
+  [`POST ${L}sendVerificationCode`]: { body: body({ mobile: str(32) }) },
+  [`POST ${L}smsLogin`]: { body: body({ mobile: str(32), code: str(32) }) },
+  'GET /__dev/login/sms/last': { querystring: obj({ mobile: str(32) }) },
+}
