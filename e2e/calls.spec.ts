@@ -244,11 +244,13 @@ test('a group call placed from the group chat through the picker, joined from th
   // wangwu joins from the group chat's banner
   const c = await person(browser, dev, 'wangwu')
   await openChat(c.page, GROUP_CHAT)
+  // the join toast passes by in a few seconds: watch for it from the tap on
+  const joined = expect(toast(b.page, '<b>王五</b>&已加入')).toBeVisible({ timeout: 20_000 })
   await chatPage(c.page).getByTestId('group-call-banner').tap()
   await expectRoute(c.page, CALL)
   await expectPlaying(c.page, 2)
   await expectPlaying(a.page, 2)
-  await expect(toast(b.page, '<b>王五</b>&已加入')).toBeVisible()
+  await joined
 
   // wangwu leaves by minimising: the others see the tile go
   await callPage(c.page).getByTestId('call-minimise').tap()
