@@ -2,7 +2,7 @@
 // file it once; a refusal gives the form back for a retry.
 import type { ElementHandle, Locator, Page } from '@playwright/test'
 import { test, expect, expectRoute, type Dev } from './fixtures'
-import { signIn, toast, top } from './areaKit'
+import { signIn, solidPng, toast, top } from './areaKit'
 import { parseJson } from '../src/lib/json'
 
 const HOME = 'pages/pages-tabBars/home/home'
@@ -23,6 +23,30 @@ const ADD_FRIEND = 'pages/pages-contacts/add-friend/add-friend'
 const CARD = 'pages/pages-contacts/personal-data/personal-data'
 const FRIEND_FORM = 'pages/pages-contacts/add-friend/add-friend-form'
 const START = 'pages/pages-contacts/staff-list/group-member-add'
+const SMS_FORM = HEALTH + 'addshortNote'
+const RELATIVES = HEALTH + 'management'
+const W = 'pages/pages-home/workorder/'
+const ORDERS = W + 'orderlist/orderlist'
+const REPORT = W + 'reportingwork/reportingwork'
+const ACCEPTED = W + 'workdetails/connecteddea'
+const REVIEW = W + 'workdetails/reviewed'
+const DISPOSE_ORDER = W + 'workdetails/orderdisposal'
+const OPINION = W + 'workdetails/things'
+const A = 'pages/pages-home/approval/'
+const TASKS = A + 'assignment/assignment'
+const TASK = A + 'assignment/detailedpoint'
+const HANDLE = A + 'assignment/dispose'
+const APPLY = A + 'assignment/doSthJointly'
+const TASK_FORM = A + 'aNewTask/aNewTask'
+const SUB_FORM = A + 'aNewTask/issuedTask'
+const RADIO = A + 'selectmembers/theradio'
+const APPROVAL = A + 'selectmembers/details'
+const THROUGH = A + 'tasklist/through'
+const GRID = A + 'administration/administration'
+const JOINTLY = A + 'tasklist/jointly'
+const ASSISTING = A + 'tasklist/assisting'
+const AGREE = A + 'tasklist/complete'
+const PICTURE = { name: 'shot.png', mimeType: 'image/png', buffer: solidPng(60, [40, 190, 80]) }
 
 /** What a row reads back of the back-end, as the signed-in user. */
 interface Api {
@@ -127,6 +151,87 @@ async function pick(page: Page, sheet: string, option: string) {
 
 /** The first form of a route: a report form opens a fresh one of the same route on top. */
 const form = (page: Page, route: string) => top(page, route).first()
+
+/** Taps the picture box, picks the picture and confirms the crop; waits for the upload. */
+async function uploadPicture(page: Page, box: Locator) {
+  const chooser = page.waitForEvent('filechooser')
+  await box.tap()
+  await (await chooser).setFiles(PICTURE)
+  await page.getByTestId('image-cropper').getByRole('button', { name: '确定' }).tap()
+  await expect(box.getByTestId('picture-box-img')).toHaveAttribute('src', /^\/static-files\/uploads\//)
+}
+
+/** The visible picker popup's column `n`: steps through its visible items to the one with the text. */
+async function pickColumn(page: Page, n: number, text: string) {
+  const column = page.locator('.van-popup:visible .van-picker-column').nth(n)
+  const items = column.locator('.van-picker-column__item')
+  for (let round = 0; round < 20; round++) {
+    const box = (await column.boundingBox())!
+    const texts = (await items.allInnerTexts()).map((t) => t.trim())
+    const boxes = await Promise.all(texts.map((_, j) => items.nth(j).boundingBox()))
+    const inside = (j: number) => !!boxes[j] && boxes[j]!.y >= box.y - 1 && boxes[j]!.y + boxes[j]!.height <= box.y + box.height + 1
+    const target = texts.indexOf(text)
+    expect(target, `${text} in column ${n}`).toBeGreaterThanOrEqual(0)
+    const shown = texts.map((_, j) => j).filter(inside)
+    if (shown.length === 0) {
+      // still sliding in
+      await page.waitForTimeout(200)
+      continue
+    }
+    const step = inside(target) ? target : boxes[target]!.y < box.y ? Math.min(...shown) : Math.max(...shown)
+    await items.nth(step).tap()
+    await page.waitForTimeout(350)
+    if (step === target) return
+  }
+}
+
+/** Picks a day in the visible date picker, `offset` days from today, and confirms. */
+async function pickDay(page: Page, offset: number) {
+  const d = await page.evaluate((o) => {
+    const x = new Date()
+    x.setDate(x.getDate() + o)
+    return [String(x.getFullYear()), String(x.getMonth() + 1).padStart(2, '0'), String(x.getDate()).padStart(2, '0')]
+  }, offset)
+  await expect(page.locator('.van-popup:visible .van-picker-column')).toHaveCount(3)
+  await page.waitForTimeout(400)
+  for (const [i, part] of d.entries()) await pickColumn(page, i, part)
+  await page.locator('.van-popup:visible .van-picker__confirm').tap()
+}
+
+async function pickOne(page: Page, name: string) {
+  await expectRoute(page, RADIO)
+  await top(page, RADIO).getByTestId('person-row').filter({ hasText: name }).first().tap()
+  await top(page, RADIO).getByTestId('picker-confirm').tap()
+}
+
+/** Home, then the grid's "任务", then a task of a tab. */
+async function openTask(page: Page, tab: string, name: string) {
+  await page.goto('/')
+  await expectRoute(page, HOME)
+  await top(page, HOME).locator('.van-grid-item').filter({ hasText: '任务' }).tap()
+  await expectRoute(page, TASKS)
+  await top(page, TASKS).getByTestId('list-tab').filter({ hasText: tab }).tap()
+  await top(page, TASKS).getByTestId('task-row').filter({ hasText: name }).tap()
+  await expectRoute(page, TASK)
+}
+
+/** Home, then the grid's "报告": the work-order list. */
+async function openOrders(page: Page) {
+  await page.goto('/')
+  await expectRoute(page, HOME)
+  await page.locator('.home__grid').getByText('报告', { exact: true }).tap()
+  await expectRoute(page, ORDERS)
+}
+
+const orderRows = (page: Page) => top(page, ORDERS).getByTestId('order-row')
+const nodesOf = async (api: Api, id: string) => (result(await api.get('/app/propertyWorkOrder/workOrderProcess/' + id)) as unknown as unknown[]).length
+
+/** The query of the page on top. */
+const topQuery = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const pages = (window as unknown as { getCurrentPages(): Array<{ options: Record<string, string> }> }).getCurrentPages()
+    return pages[pages.length - 1].options[k]
+  }, key)
 
 // --- the forms -------------------------------------------------------------------------
 
@@ -306,7 +411,242 @@ const mineRows: Row[] = [
   },
 ]
 
-const rows: Row[] = [...epidemicRows, ...circleRows, ...contactRows, ...mineRows]
+
+const healthRows: Row[] = [
+  {
+    name: 'an isolation message',
+    endpoint: '/health/HealthSoSms/addAppEntity',
+    done: '上传成功',
+    refusal: { message: '上传失败' },
+    async open({ page }) {
+      await openRoute(page, SMS_FORM)
+      const f = top(page, SMS_FORM)
+      await f.getByPlaceholder('请输入发送号码').fill('10690000')
+      await uploadPicture(page, f.getByTestId('picture-box'))
+      return f.getByRole('button', { name: '上传', exact: true })
+    },
+    stored: ({ api }) => total(api, '/health/HealthSoSms/getByPage?pageIndex=1&pageSize=10&nickname='),
+  },
+  {
+    name: 'a relative',
+    endpoint: '/health/HealthIdentityCode/addAppRelativesEntity',
+    done: '提交成功',
+    refusal: { message: '提交失败' },
+    async open({ page }) {
+      await openRoute(page, RELATIVES)
+      const m = top(page, RELATIVES)
+      await expect(m.getByTestId('relative-row')).toHaveCount(2)
+      await m.getByRole('button', { name: '添加亲属' }).tap()
+      const f = m.getByTestId('relative-form')
+      await f.getByPlaceholder('请输入姓名').fill('张小红')
+      await f.getByPlaceholder('请输入手机号码').fill('13800138009')
+      await f.getByPlaceholder('请输入身份证号').fill('11010520180101002X')
+      await f.getByRole('radio', { name: '配偶' }).tap()
+      await uploadPicture(page, m.getByTestId('picture-box'))
+      return m.getByRole('button', { name: '提交', exact: true })
+    },
+    stored: async ({ api }) => (result(await api.get('/health/HealthIdentityCode/detailByMeEntity')).relativesEntities as unknown[]).length,
+  },
+]
+
+const orderRowsTable: Row[] = [
+  {
+    name: 'a work-order report',
+    endpoint: '/app/propertyWorkOrder/create',
+    done: (page) => expectRoute(page, ORDERS),
+    refusal: { message: '请稍后再试' },
+    async open({ page }) {
+      await openOrders(page)
+      await top(page, ORDERS).getByText('工单上报').tap()
+      await expectRoute(page, REPORT)
+      const f = top(page, REPORT)
+      await expect(f.getByTestId('report-village').locator('input')).toHaveValue('翠湖花园')
+      await f.getByTestId('report-address').locator('input').tap()
+      await page.getByTestId('location-picker').getByRole('button', { name: /翠湖花园3栋/ }).tap()
+      await f.getByTestId('report-type').tap()
+      await page.locator('.van-action-sheet__item').filter({ hasText: '公共设施' }).tap()
+      await f.getByTestId('report-urgency').tap()
+      await page.locator('.van-action-sheet__item').filter({ hasText: '一般' }).tap()
+      await f.getByTestId('report-content').fill('路灯不亮')
+      return f.getByTestId('report-submit')
+    },
+    async stored({ api }) {
+      let n = 0
+      for (const list of ['unAcceptWorkOrder', 'acceptWorkOrder', 'myHandleUnCheckWorkOrder', 'shouldMyCheckWorkOrder', 'completeWorkOrder']) {
+        n += Number(result(await api.post('/app/propertyWorkOrder/' + list, { pageIndex: 1, pageSize: 1 })).total)
+      }
+      return n
+    },
+  },
+  {
+    name: 'a work-order hand-in',
+    endpoint: '/app/propertyWorkOrder/handle',
+    done: (page) => expectRoute(page, ORDERS),
+    refusal: { message: '请稍后再试' },
+    async open({ page, seen }) {
+      await openOrders(page)
+      await page.getByTestId('order-tab-1').tap()
+      seen.order = (await orderRows(page).first().getAttribute('data-id'))!
+      await orderRows(page).first().tap()
+      await expectRoute(page, ACCEPTED)
+      await top(page, ACCEPTED).getByRole('button', { name: '处置' }).tap()
+      await expectRoute(page, DISPOSE_ORDER)
+      await top(page, DISPOSE_ORDER).getByTestId('feedback-text').fill('已更换灯泡')
+      return top(page, DISPOSE_ORDER).getByRole('button', { name: '提交' })
+    },
+    stored: ({ api, seen }) => nodesOf(api, seen.order),
+  },
+  {
+    name: 'a work-order review',
+    endpoint: '/app/propertyWorkOrder/check',
+    done: (page) => expectRoute(page, ORDERS),
+    async open({ page, seen }) {
+      await openOrders(page)
+      await page.getByTestId('order-tab-2').tap()
+      await page.getByTestId('order-section-1').tap()
+      const row = top(page, ORDERS).getByTestId('order-list-3').getByTestId('order-row').first()
+      seen.order = (await row.getAttribute('data-id'))!
+      await row.tap()
+      await expectRoute(page, REVIEW)
+      await top(page, REVIEW).getByRole('button', { name: '通过' }).tap()
+      await expectRoute(page, OPINION)
+      await top(page, OPINION).getByTestId('feedback-text').fill('同意')
+      return top(page, OPINION).getByRole('button', { name: '提交' })
+    },
+    stored: ({ api, seen }) => nodesOf(api, seen.order),
+  },
+]
+
+const taskRows: Row[] = [
+  {
+    name: 'a task saved as draft from the leave dialog',
+    endpoint: '/businessApp/task/add',
+    done: '保存成功',
+    refusal: { message: '保存失败' },
+    async open({ page }) {
+      await page.goto('/')
+      await top(page, HOME).locator('.van-grid-item').filter({ hasText: '任务' }).tap()
+      await expectRoute(page, TASKS)
+      await top(page, TASKS).getByTestId('task-add').tap()
+      await expectRoute(page, TASK_FORM)
+      const f = top(page, TASK_FORM)
+      await f.getByTestId('task-title').locator('input').fill('绿化补种草稿')
+      await f.getByTestId('form-cancel').tap()
+      const dialog = f.getByTestId('leave-dialog')
+      await expect(dialog).toContainText('任务尚未保存,是否保存为草稿？')
+      return dialog.getByRole('button', { name: '保存', exact: true })
+    },
+    stored: async ({ api }) => Number(result(await api.post('/businessApp/task/getDraft', { pageIndex: 1, pageSize: 1 })).total),
+  },
+  {
+    name: 'a sub-task',
+    endpoint: '/businessApp/task/issueSubTask',
+    done: '保存成功',
+    refusal: { message: '请稍后再试' },
+    async open({ page }) {
+      await openTask(page, '待办', '小区绿化带整修')
+      await top(page, TASK).getByTestId('op-bar').getByText('下发子任务').tap()
+      await expectRoute(page, SUB_FORM)
+      const f = top(page, SUB_FORM)
+      await f.getByTestId('task-title').locator('input').fill('东门补种')
+      await f.getByTestId('row-end').tap()
+      await pickDay(page, 1)
+      await f.getByTestId('row-handler').tap()
+      await pickOne(page, '李四')
+      await expectRoute(page, SUB_FORM)
+      await f.getByTestId('task-content').locator('textarea').fill('补种东门冬青')
+      return f.getByTestId('form-save')
+    },
+    // lisi's to-dos take the sub-task
+    stored: async ({ as }) => Number(result(await (await as('lisi')).post('/businessApp/task/getNoHandle', { pageIndex: 1, pageSize: 1 })).total),
+  },
+  {
+    name: 'a task handled',
+    endpoint: '/businessApp/task/handleTask',
+    done: '保存成功',
+    refusal: { message: '请稍后再试' },
+    async open({ page }) {
+      await openTask(page, '待办', '小区消防通道清理')
+      await top(page, TASK).getByTestId('op-bar').getByText('处理任务').tap()
+      await expectRoute(page, HANDLE)
+      const f = top(page, HANDLE)
+      await f.getByTestId('completion').tap()
+      await page.locator('.van-picker-column__item').filter({ hasText: '已完成' }).tap()
+      await page.locator('.van-picker__confirm').tap()
+      await f.getByPlaceholder('请输入备注信息').fill('通道已清理')
+      return f.getByTestId('form-save')
+    },
+    stored: async ({ api }) => Number(result(await api.post('/businessApp/task/getHandled', { pageIndex: 1, pageSize: 1 })).total),
+  },
+  {
+    name: 'an approval approved',
+    endpoint: '/businessApp/task/approval',
+    done: '保存成功',
+    refusal: { message: '请稍后再试' },
+    async open({ page, seen }) {
+      await page.goto('/')
+      const home = top(page, HOME)
+      await home.getByRole('tab', { name: /待我审批/ }).tap()
+      await home.getByTestId('home-row').filter({ hasText: '电梯困人应急演练' }).tap()
+      await expectRoute(page, APPROVAL)
+      seen.task = await topQuery(page, 'id')
+      await top(page, APPROVAL).getByTestId('approve').tap()
+      await expectRoute(page, THROUGH)
+      await top(page, THROUGH).getByRole('textbox', { name: '备注信息' }).fill('演练到位')
+      return top(page, THROUGH).getByTestId('form-save')
+    },
+    async stored({ api, seen }) {
+      const steps = result(await api.get('/businessApp/task/getCheckProcess/' + seen.task)) as unknown as Array<{ result: string }>
+      return steps.filter((s) => s.result !== '').length
+    },
+  },
+  {
+    name: 'an assist applied for',
+    endpoint: '/businessApp/taskAssist/applyAssist',
+    username: 'lisi',
+    done: '保存成功',
+    refusal: { message: '请稍后再试' },
+    async open({ page }) {
+      await openTask(page, '待办', '地下车库照明维修')
+      await top(page, TASK).getByTestId('op-bar').getByText('更多操作').tap()
+      await top(page, TASK).getByTestId('more-popup').getByText('申请协办').tap()
+      await expectRoute(page, APPLY)
+      const f = top(page, APPLY)
+      await f.getByRole('textbox', { name: '无法完成原因' }).fill('照明线路老化，需要电工配合')
+      await f.getByTestId('person-more').tap()
+      await pickOne(page, '周强')
+      await expectRoute(page, APPLY)
+      await f.getByRole('textbox', { name: '协办人任务描述' }).fill('更换线路')
+      return f.getByTestId('form-save')
+    },
+    // waiting for zhangsan, the issuer
+    stored: async ({ as }) => total(await as('zhangsan'), '/businessApp/taskAssist/getNoCheckAssist?pageIndex=1&pageSize=1'),
+  },
+  {
+    name: 'an assist agreed',
+    endpoint: '/businessApp/taskAssist/approval',
+    done: '保存成功',
+    // the form shows its own text whatever the answer says
+    refusal: { message: '保存失败' },
+    async open({ page }) {
+      await page.goto('/')
+      await top(page, HOME).locator('.van-grid-item').filter({ hasText: '审批' }).tap()
+      await expectRoute(page, GRID)
+      await top(page, GRID).getByTestId('grid-协办审批').tap()
+      await expectRoute(page, JOINTLY)
+      await top(page, JOINTLY).getByTestId('assist-tab').filter({ hasText: '等待审批' }).tap()
+      await top(page, JOINTLY).getByTestId('assist-row').first().tap()
+      await expectRoute(page, ASSISTING)
+      await top(page, ASSISTING).getByTestId('approve').tap()
+      await expectRoute(page, AGREE)
+      await top(page, AGREE).getByRole('textbox', { name: '审批意见' }).fill('同意协办')
+      return top(page, AGREE).getByTestId('form-save')
+    },
+    stored: ({ api }) => total(api, '/businessApp/taskAssist/getCheckPassAssist?pageIndex=1&pageSize=1'),
+  },
+]
+
+const rows: Row[] = [...epidemicRows, ...circleRows, ...contactRows, ...mineRows, ...healthRows, ...orderRowsTable, ...taskRows]
 
 // --- the table ---------------------------------------------------------------------------
 
