@@ -46,6 +46,9 @@ const GRID = A + 'administration/administration'
 const JOINTLY = A + 'tasklist/jointly'
 const ASSISTING = A + 'tasklist/assisting'
 const AGREE = A + 'tasklist/complete'
+const JOINT = A + 'tasklist/trialperson'
+const PICKER = A + 'selectmembers/selectmembers'
+const HEALTH_CODE = HEALTH + 'jiangsuYard'
 const PICTURE = { name: 'shot.png', mimeType: 'image/png', buffer: solidPng(60, [40, 190, 80]) }
 
 /** What a row reads back of the back-end, as the signed-in user. */
@@ -449,6 +452,26 @@ const healthRows: Row[] = [
   },
 ]
 
+healthRows.push({
+  name: 'a health code',
+  endpoint: '/health/HealthCodeRecordCode/addAppEntity',
+  username: 'lisi',
+  // the form gives way to the latest code, without a toast
+  done: (page) => expect(top(page, HEALTH_CODE).getByTestId('code-latest')).toBeVisible(),
+  refusal: { message: '上传失败' },
+  async open({ page }) {
+    await openRoute(page, HEALTH_CODE)
+    const p = top(page, HEALTH_CODE)
+    await p.getByRole('button', { name: '上传', exact: true }).tap()
+    await expect(p.getByTestId('code-form')).toBeVisible()
+    await p.getByTestId('colour-row').tap()
+    await page.locator('.van-action-sheet__item', { hasText: '黄色' }).tap()
+    await uploadPicture(page, p.getByTestId('picture-box'))
+    return p.getByRole('button', { name: '上传', exact: true })
+  },
+  stored: async ({ api }) => Number(result(await api.post('/health/HealthCodeRecordCode/getByMeAllPage', { pageIndex: 1, pageSize: 1 })).total),
+})
+
 const orderRowsTable: Row[] = [
   {
     name: 'a work-order report',
@@ -599,6 +622,29 @@ const taskRows: Row[] = [
       const steps = result(await api.get('/businessApp/task/getCheckProcess/' + seen.task)) as unknown as Array<{ result: string }>
       return steps.filter((s) => s.result !== '').length
     },
+  },
+  {
+    name: 'joint reviewers added to an approval',
+    endpoint: '/businessApp/task/jointCheckup',
+    done: '保存成功',
+    refusal: { message: '请稍后再试' },
+    async open({ page, seen }) {
+      await page.goto('/')
+      const home = top(page, HOME)
+      await home.getByRole('tab', { name: /待我审批/ }).tap()
+      await home.getByTestId('home-row').filter({ hasText: '电梯困人应急演练' }).tap()
+      await expectRoute(page, APPROVAL)
+      seen.task = await topQuery(page, 'id')
+      await top(page, APPROVAL).getByTestId('add-joint').tap()
+      await expectRoute(page, JOINT)
+      await top(page, JOINT).getByTestId('person-more').tap()
+      await expectRoute(page, PICKER)
+      await top(page, PICKER).getByTestId('person-row').filter({ hasText: '孙丽' }).tap()
+      await top(page, PICKER).getByTestId('picker-confirm').tap()
+      await expectRoute(page, JOINT)
+      return top(page, JOINT).getByTestId('form-save')
+    },
+    stored: async ({ api, seen }) => (result(await api.get('/businessApp/task/getCheckProcess/' + seen.task)) as unknown as unknown[]).length,
   },
   {
     name: 'an assist applied for',
