@@ -226,7 +226,7 @@ async function openOrders(page: Page) {
   await expectRoute(page, ORDERS)
 }
 
-const orderRows = (page: Page) => top(page, ORDERS).getByTestId('order-row')
+const listedOrders = (page: Page) => top(page, ORDERS).getByTestId('order-row')
 const nodesOf = async (api: Api, id: string) => (result(await api.get('/app/propertyWorkOrder/workOrderProcess/' + id)) as unknown as unknown[]).length
 
 /** The query of the page on top. */
@@ -450,29 +450,28 @@ const healthRows: Row[] = [
     },
     stored: async ({ api }) => (result(await api.get('/health/HealthIdentityCode/detailByMeEntity')).relativesEntities as unknown[]).length,
   },
+  {
+    name: 'a health code',
+    endpoint: '/health/HealthCodeRecordCode/addAppEntity',
+    username: 'lisi',
+    // the form gives way to the latest code, without a toast
+    done: (page) => expect(top(page, HEALTH_CODE).getByTestId('code-latest')).toBeVisible(),
+    refusal: { message: '上传失败' },
+    async open({ page }) {
+      await openRoute(page, HEALTH_CODE)
+      const p = top(page, HEALTH_CODE)
+      await p.getByRole('button', { name: '上传', exact: true }).tap()
+      await expect(p.getByTestId('code-form')).toBeVisible()
+      await p.getByTestId('colour-row').tap()
+      await page.locator('.van-action-sheet__item', { hasText: '黄色' }).tap()
+      await uploadPicture(page, p.getByTestId('picture-box'))
+      return p.getByRole('button', { name: '上传', exact: true })
+    },
+    stored: async ({ api }) => Number(result(await api.post('/health/HealthCodeRecordCode/getByMeAllPage', { pageIndex: 1, pageSize: 1 })).total),
+  },
 ]
 
-healthRows.push({
-  name: 'a health code',
-  endpoint: '/health/HealthCodeRecordCode/addAppEntity',
-  username: 'lisi',
-  // the form gives way to the latest code, without a toast
-  done: (page) => expect(top(page, HEALTH_CODE).getByTestId('code-latest')).toBeVisible(),
-  refusal: { message: '上传失败' },
-  async open({ page }) {
-    await openRoute(page, HEALTH_CODE)
-    const p = top(page, HEALTH_CODE)
-    await p.getByRole('button', { name: '上传', exact: true }).tap()
-    await expect(p.getByTestId('code-form')).toBeVisible()
-    await p.getByTestId('colour-row').tap()
-    await page.locator('.van-action-sheet__item', { hasText: '黄色' }).tap()
-    await uploadPicture(page, p.getByTestId('picture-box'))
-    return p.getByRole('button', { name: '上传', exact: true })
-  },
-  stored: async ({ api }) => Number(result(await api.post('/health/HealthCodeRecordCode/getByMeAllPage', { pageIndex: 1, pageSize: 1 })).total),
-})
-
-const orderRowsTable: Row[] = [
+const workOrderRows: Row[] = [
   {
     name: 'a work-order report',
     endpoint: '/app/propertyWorkOrder/create',
@@ -509,8 +508,8 @@ const orderRowsTable: Row[] = [
     async open({ page, seen }) {
       await openOrders(page)
       await page.getByTestId('order-tab-1').tap()
-      seen.order = (await orderRows(page).first().getAttribute('data-id'))!
-      await orderRows(page).first().tap()
+      seen.order = (await listedOrders(page).first().getAttribute('data-id'))!
+      await listedOrders(page).first().tap()
       await expectRoute(page, ACCEPTED)
       await top(page, ACCEPTED).getByRole('button', { name: '处置' }).tap()
       await expectRoute(page, DISPOSE_ORDER)
@@ -692,7 +691,7 @@ const taskRows: Row[] = [
   },
 ]
 
-const rows: Row[] = [...epidemicRows, ...circleRows, ...contactRows, ...mineRows, ...healthRows, ...orderRowsTable, ...taskRows]
+const rows: Row[] = [...epidemicRows, ...circleRows, ...contactRows, ...mineRows, ...healthRows, ...workOrderRows, ...taskRows]
 
 // --- the table ---------------------------------------------------------------------------
 
