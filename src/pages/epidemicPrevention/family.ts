@@ -88,7 +88,9 @@ export const FRESH_PAGE_DELAY = 200
 
 /**
  * The "提交" of a form: sends at once, shows the answer's message and, after a success,
- * opens `freshUrl` on top. Taps while a request is on its way send nothing.
+ * opens `freshUrl` on top. The send stays shut from the tap until the fresh page is on top
+ * (a tap in the 200 ms gap would file the same report again); a refusal or a failure gives
+ * the form back at once.
  */
 export function useSubmission(send: () => Promise<ResponseEnvelope<unknown>>, freshUrl: string) {
   const sending = ref(false)
@@ -102,13 +104,20 @@ export function useSubmission(send: () => Promise<ResponseEnvelope<unknown>>, fr
     let res: ResponseEnvelope<unknown>
     try {
       res = await send()
-    } finally {
+    } catch (e) {
       sending.value = false
+      throw e
     }
     showToast({ title: res.message, icon: 'none' })
-    if (!isOk(res)) return
+    if (!isOk(res)) {
+      sending.value = false
+      return
+    }
     setTimeout(() => {
-      if (!closed) void navigateTo({ url: freshUrl })
+      if (closed) return
+      void navigateTo({ url: freshUrl }).finally(() => {
+        sending.value = false
+      })
     }, FRESH_PAGE_DELAY)
   }
   return { sending, submit }

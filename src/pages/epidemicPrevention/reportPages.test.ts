@@ -88,7 +88,7 @@ describe('the track-report form', () => {
     expect(JSON.stringify(body)).not.toContain('张三')
   })
 
-  it('a tap while the request is on its way sends nothing; a success shows the message and opens a fresh list after 200 ms', async () => {
+  it('a tap while the request is on its way or before the fresh list is up sends nothing; a success shows the message and opens a fresh list after 200 ms', async () => {
     const held = deferred<Reply>()
     table[ADD] = () => held.promise
     const page = await open('addReport/addReport')
@@ -102,9 +102,13 @@ describe('the track-report form', () => {
     vi.advanceTimersByTime(150)
     await settle()
     expect(stackRoutes()).toEqual([EP + 'addReport/addReport'])
+    await page.find('[data-testid="submit"]').trigger('click')
+    await settle()
+    expect(sent(ADD)).toHaveLength(1)
     vi.advanceTimersByTime(50)
     await settle()
     expect(stackRoutes()).toEqual([EP + 'addReport/addReport', EP + 'trackReport/trackReport'])
+    expect(sent(ADD)).toHaveLength(1)
   })
 
   it('a failed submission shows its message, keeps the entries and can be sent again', async () => {
@@ -154,6 +158,9 @@ describe('the track-report form', () => {
       ['', ''],
       ['场所2', places(10).records[2].id],
     ])
+    // the form is given back once the fresh list is on top
+    vi.advanceTimersByTime(200)
+    await settle()
     // cancelling on the entry that had a place empties it
     await fieldInput(page, '场所名称', 1).trigger('click')
     await settle()

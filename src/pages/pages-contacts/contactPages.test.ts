@@ -167,6 +167,40 @@ describe('confirms that send', () => {
     expect(JSON.parse(sent[0].data ?? '{}')).toMatchObject({ ids: ['1587392847563910001'], type: '1' })
   })
 
+  it('the start page makes one group while a slow answer outlasts the three-second throttle; a meeting can be asked again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      const commit = vi.spyOn(appStore, 'commit').mockImplementation(() => undefined)
+      const answer = deferred<Reply>()
+      http = installFakeHttp(routeTable({ [R + 'getList']: friends(['甲', '乙'], false), '/businessApp/imGroup/addGroup': () => answer.promise }))
+      await open('/pages/pages-contacts/staff-list/group-member-add?mode=1')
+      await wrapper.findAll('[data-route] [data-testid="contact-row"]')[1].trigger('click')
+      await settle()
+      const confirm = () => wrapper.find('[data-route] [data-testid="selection-confirm"]').trigger('click')
+      await confirm()
+      vi.advanceTimersByTime(3100)
+      await confirm()
+      await settle()
+      expect(http.requests.filter((r) => r.url.endsWith('addGroup'))).toHaveLength(1)
+      answer.resolve(ok({ id: '1587392847563910009' }))
+      await settle()
+      expect(toasts()).toContain('建群成功')
+
+      // a meeting's choice stays on the page and may be confirmed again
+      await open('/pages/pages-contacts/staff-list/group-member-add?mode=6')
+      await wrapper.findAll('[data-route] [data-testid="contact-row"]')[1].trigger('click')
+      await settle()
+      await confirm()
+      await settle()
+      vi.advanceTimersByTime(3100)
+      await confirm()
+      await settle()
+      expect(commit.mock.calls.filter(([type]) => String(type) === 'ws_call/WEBSOCKET_SEND_CALL_METTING')).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('the member list removes once; a failure lets the owner try again', async () => {
     const replies = [bad('网络异常'), ok(null)]
     http = installFakeHttp(
