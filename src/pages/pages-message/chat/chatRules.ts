@@ -9,7 +9,7 @@ const CHUNK = 30
 export const idText = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** Ids are numeric text; order by value, anything else after them in arrival order. */
-function idBefore(a: string, b: string): boolean {
+export function idBefore(a: string, b: string): boolean {
   if (/^\d+$/.test(a) && /^\d+$/.test(b)) return a.length !== b.length ? a.length < b.length : a < b
   return false
 }
@@ -116,11 +116,15 @@ export class MessageList {
     this.indexChunks(chunks)
   }
 
-  /** Older records go in front. */
+  /** Older records go in front; one newer than the first listed goes in by id order instead. */
   prepend(records: ChatMessageRecord[]): void {
-    const chunks = this.chunk(this.fresh(records))
+    const fresh = this.fresh(records)
+    const first = this.first()
+    const older = first ? fresh.filter((r) => !idBefore(idText(first.id), idText(r.id))) : fresh
+    const chunks = this.chunk(older)
     this.chunks.unshift(...chunks)
     this.indexChunks(chunks)
+    if (older.length < fresh.length) this.merge(fresh.filter((r) => !older.includes(r)))
   }
 
   /** Newer records go at the end; gives false when the id is listed already. */

@@ -2,7 +2,7 @@
 // before the cut. These rules say when to stop and what the list becomes; past the bound the
 // newest pages show and a hole stays between them and the held messages, filled page by page.
 import type { ChatMessageRecord } from '@/types/chat'
-import { idText, sortById } from './chatRules'
+import { idBefore, idText, sortById } from './chatRules'
 
 /** Pages fetched at most right after a reconnect; past them, scrolling up fills the rest. */
 export const GAP_PAGE_BOUND = 20
@@ -98,11 +98,16 @@ export interface HoleFill {
   closed: boolean
 }
 
-/** One older page fetched for the hole: `below` are the ids listed under the hole. */
-export function fillHole(listed: ChatMessageRecord[], below: ReadonlySet<string>, page: ChatMessageRecord[], pageSize: number): HoleFill {
+/**
+ * One older page fetched for the hole; `below` are the messages listed under it, oldest first.
+ * Only what is newer than those goes in: anything older comes with the older pages at the top.
+ */
+export function fillHole(listed: ChatMessageRecord[], below: ChatMessageRecord[], page: ChatMessageRecord[], pageSize: number): HoleFill {
   const mine = byIdMap(listed)
-  const scan = scanPages(mine, below, [page], pageSize)
-  return { added: scan.added, recalled: [...scan.recalled.values()], closed: scan.closed }
+  const scan = scanPages(mine, new Set(below.map((m) => idText(m.id))), [page], pageSize)
+  const floor = below.length > 0 ? idText(below[below.length - 1].id) : null
+  const added = floor === null ? scan.added : scan.added.filter((r) => idBefore(floor, idText(r.id)))
+  return { added, recalled: [...scan.recalled.values()], closed: scan.closed }
 }
 
 /**
