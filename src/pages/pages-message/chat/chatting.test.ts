@@ -129,7 +129,7 @@ describe('chat page after a reconnect', () => {
     const ids = end > 0 ? history.slice(Math.max(0, end - 15), end) : []
     return ok({ records: ids.map((i) => rec(i)), pages: Math.ceil(history.length / 15), current: index })
   }
-  const shown = () => bubbleIds().map((id) => Number(BigInt(id.slice(4)) - 1587392847600000000n))
+  const shown = () => bubbleIds().map((id) => Number(BigInt(String(id).slice(4)) - 1587392847600000000n))
   const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
   async function openThenCut(sentInGap: number) {
