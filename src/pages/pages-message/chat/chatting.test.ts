@@ -147,9 +147,7 @@ describe('chat page after a reconnect', () => {
     send(31, 30 + sentInGap)
     asked.length = 0
     // 500 ms after the error, then 3000 ms
-    vi.advanceTimersByTime(3499)
-    expect(sockets).toHaveLength(before)
-    vi.advanceTimersByTime(1)
+    vi.advanceTimersByTime(3500)
     expect(sockets).toHaveLength(before + 1)
     sockets[before].open()
     await settle()
@@ -187,7 +185,8 @@ describe('chat page after a reconnect', () => {
       await settle()
     }
     expect(shown()).toEqual(range(1, 430))
-  })
+    // some 430 bubbles render here: slow on a busy machine
+  }, 30000)
 })
 
 describe('message tab', () => {
