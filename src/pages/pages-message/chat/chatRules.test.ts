@@ -83,6 +83,10 @@ describe('chat frames', () => {
     list.replace([msg('20'), msg('21')])
     list.prepend([msg('18'), msg('19'), msg('20')])
     expect(ids(list)).toEqual(['18', '19', '20', '21'])
+    // a page that reaches past the first listed one: what is newer goes in by id
+    list.append(msg('25'))
+    list.prepend([msg('16'), msg('17'), msg('22')])
+    expect(ids(list)).toEqual(['16', '17', '18', '19', '20', '21', '22', '25'])
   })
 })
 

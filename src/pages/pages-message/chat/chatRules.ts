@@ -1,6 +1,6 @@
 // Rules of the chat page worth a test: the message list and its frame rules, the locate-mode
 // highlight, quote lines, drafts and the way back.
-import { reactive, shallowReactive } from 'vue'
+import { reactive, shallowReactive, shallowRef } from 'vue'
 import { isRecord, tryParseJson } from '@/lib/json'
 import type { ChatMessageRecord, ListedMessage, MergedChatRecord } from '@/types/chat'
 
@@ -9,9 +9,29 @@ const CHUNK = 30
 export const idText = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** Ids are numeric text; order by value, anything else after them in arrival order. */
-function idBefore(a: string, b: string): boolean {
+export function idBefore(a: string, b: string): boolean {
   if (/^\d+$/.test(a) && /^\d+$/.test(b)) return a.length !== b.length ? a.length < b.length : a < b
   return false
+}
+
+/** Oldest first by id; a stable sort, so what cannot be compared keeps its order. */
+export function sortById<T extends { id: unknown }>(records: T[]): T[] {
+  return [...records].sort((a, b) => {
+    const x = idText(a.id)
+    const y = idText(b.id)
+    return idBefore(x, y) ? -1 : idBefore(y, x) ? 1 : 0
+  })
+}
+
+/** Each id once, first one kept, leaving out the ids already listed. */
+function uniqueById<T extends { id: unknown }>(records: T[], listed: ReadonlyMap<string, unknown>): T[] {
+  const seen = new Set<string>()
+  return records.filter((r) => {
+    const id = idText(r.id)
+    if (listed.has(id) || seen.has(id)) return false
+    seen.add(id)
+    return true
+  })
 }
 
 export interface Chunk {
@@ -25,6 +45,8 @@ export interface Chunk {
  */
 export class MessageList {
   readonly chunks = shallowReactive<Chunk[]>([])
+  /** key of the chunk just after a run of messages not fetched yet; null when the list is whole */
+  readonly holeKey = shallowRef<string | null>(null)
   private index = new Map<string, ListedMessage>()
   private keySeq = 0
 
@@ -56,6 +78,18 @@ export class MessageList {
   clear(): void {
     this.chunks.splice(0)
     this.index.clear()
+    this.holeKey.value = null
+  }
+
+  /** The messages listed under the hole (all of them when there is none). */
+  beforeHole(): ListedMessage[] {
+    const at = this.holeAt()
+    return (at < 0 ? this.chunks : this.chunks.slice(0, at)).flatMap((c) => c.items)
+  }
+
+  private holeAt(): number {
+    const key = this.holeKey.value
+    return key === null ? -1 : this.chunks.findIndex((c) => c.key === key)
   }
 
   private chunk(records: ChatMessageRecord[]): Chunk[] {
@@ -67,13 +101,7 @@ export class MessageList {
   }
 
   private fresh(records: ChatMessageRecord[]): ChatMessageRecord[] {
-    const seen = new Set<string>()
-    return records.filter((r) => {
-      const id = idText(r.id)
-      if (this.index.has(id) || seen.has(id)) return false
-      seen.add(id)
-      return true
-    })
+    return uniqueById(records, this.index)
   }
 
   private indexChunks(chunks: Chunk[]): void {
@@ -88,11 +116,15 @@ export class MessageList {
     this.indexChunks(chunks)
   }
 
-  /** Older records go in front. */
+  /** Older records go in front; one newer than the first listed goes in by id order instead. */
   prepend(records: ChatMessageRecord[]): void {
-    const chunks = this.chunk(this.fresh(records))
+    const fresh = this.fresh(records)
+    const first = this.first()
+    const older = first ? fresh.filter((r) => !idBefore(idText(first.id), idText(r.id))) : fresh
+    const chunks = this.chunk(older)
     this.chunks.unshift(...chunks)
     this.indexChunks(chunks)
+    if (older.length < fresh.length) this.merge(fresh.filter((r) => !older.includes(r)))
   }
 
   /** Newer records go at the end; gives false when the id is listed already. */
@@ -110,23 +142,68 @@ export class MessageList {
   }
 
   /**
-   * Adds records that may be missing (a newest page after a reconnect, frames that came while a
-   * load was under way): each unlisted one goes in by id order; gives the number added.
+   * Adds records that may be missing (frames that came while a load was under way): each
+   * unlisted one goes in by id order; gives the number added.
    */
   merge(records: ChatMessageRecord[]): number {
-    let added = 0
-    for (const r of this.fresh(records)) {
-      const id = idText(r.id)
-      const last = this.last()
-      if (!last || !idBefore(id, idText(last.id))) {
-        this.append(r)
-      } else {
-        const list = [...this.all(), r].sort((a, b) => (idBefore(idText(a.id), idText(b.id)) ? -1 : idBefore(idText(b.id), idText(a.id)) ? 1 : 0))
-        this.replace(list)
-      }
-      added++
+    const fresh = sortById(this.fresh(records))
+    if (fresh.length === 0) return 0
+    const last = this.last()
+    if (!last || !idBefore(idText(fresh[0].id), idText(last.id))) for (const r of fresh) this.append(r)
+    else this.rebuild(sortById([...this.all(), ...fresh]), this.holeStart())
+    return fresh.length
+  }
+
+  private holeStart(): string | null {
+    const at = this.holeAt()
+    return at < 0 ? null : idText(this.chunks[at].items[0]?.id)
+  }
+
+  /** The list becomes these records, oldest first; with `holeBefore`, a hole lies just before that id. */
+  rebuild(records: ChatMessageRecord[], holeBefore: string | null = null): void {
+    const all = uniqueById(records, new Map())
+    const cut = holeBefore === null ? -1 : all.findIndex((r) => idText(r.id) === holeBefore)
+    this.clear()
+    const below = this.chunk(cut < 0 ? all : all.slice(0, cut))
+    const above = cut < 0 ? [] : this.chunk(all.slice(cut))
+    this.chunks.push(...below, ...above)
+    this.indexChunks(this.chunks)
+    this.holeKey.value = above.length > 0 ? above[0].key : null
+  }
+
+  /** Records fetched for the hole (oldest first) go into it; `closed` when nothing is missing now. */
+  fillHole(records: ChatMessageRecord[], closed: boolean): void {
+    const at = this.holeAt()
+    const fresh = sortById(this.fresh(records))
+    if (at < 0) {
+      this.merge(fresh)
+      return
     }
-    return added
+    const under = this.chunks[at - 1]?.items
+    const lowest = under?.[under.length - 1]
+    const highest = this.chunks[at].items[0]
+    const fits =
+      fresh.length === 0 ||
+      ((!lowest || idBefore(idText(lowest.id), idText(fresh[0].id))) && (!highest || idBefore(idText(fresh[fresh.length - 1].id), idText(highest.id))))
+    if (!fits) {
+      this.rebuild(sortById([...this.all(), ...fresh]), closed ? null : idText(fresh[0].id))
+      return
+    }
+    const chunks = this.chunk(fresh)
+    this.chunks.splice(at, 0, ...chunks)
+    this.indexChunks(chunks)
+    if (closed) this.holeKey.value = null
+    else if (chunks.length > 0) this.holeKey.value = chunks[0].key
+  }
+
+  /** A listed message turned into the recall line a fetched page shows for it. */
+  recall(record: ChatMessageRecord): boolean {
+    const listed = this.get(record.id)
+    if (!listed) return false
+    listed.mesType = 6
+    listed.message = record.message
+    listed.quoteMessage = ''
+    return true
   }
 }
 

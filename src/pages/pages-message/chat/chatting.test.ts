@@ -114,6 +114,81 @@ describe('chat page', () => {
   })
 })
 
+describe('chat page after a reconnect', () => {
+  // the back-end's history of one conversation: page 1 the newest, each page oldest first
+  const history: string[] = []
+  const idOf = (n: number) => String(1587392847600000000n + BigInt(n))
+  const send = (from: number, to: number) => {
+    for (let n = from; n <= to; n++) history.push(idOf(n))
+  }
+  const asked: number[] = []
+  const serve = (req: { params?: Record<string, unknown> }): Reply => {
+    const index = Number(req.params?.pageIndex)
+    asked.push(index)
+    const end = history.length - (index - 1) * 15
+    const ids = end > 0 ? history.slice(Math.max(0, end - 15), end) : []
+    return ok({ records: ids.map((i) => rec(i)), pages: Math.ceil(history.length / 15), current: index })
+  }
+  const shown = () => bubbleIds().map((id) => Number(BigInt(String(id).slice(4)) - 1587392847600000000n))
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+
+  async function openThenCut(sentInGap: number) {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    history.length = 0
+    asked.length = 0
+    send(1, 30)
+    installFakeHttp(routeTable({ '/businessApp/imChatMessage/getMesByPage': serve }))
+    await reLaunch({ url: chatUrl })
+    await settle()
+    sockets[sockets.length - 1].open()
+    expect(shown()).toEqual(range(16, 30))
+    const before = sockets.length
+    sockets[before - 1].fail()
+    send(31, 30 + sentInGap)
+    asked.length = 0
+    // 500 ms after the error, then 3000 ms
+    vi.advanceTimersByTime(3500)
+    expect(sockets).toHaveLength(before + 1)
+    sockets[before].open()
+    await settle()
+    await vi.advanceTimersByTimeAsync(300)
+    await settle()
+  }
+
+  it('pages back from the newest page until it meets a held message', async () => {
+    await openThenCut(40)
+    expect(asked).toEqual([1, 2, 3])
+    expect(shown()).toEqual(range(16, 70))
+    expect(wrapper.find('[data-testid="chat-hole"]').exists()).toBe(false)
+  })
+
+  it('past twenty pages shows the newest, keeps the held ones and fills the hole as the list scrolls', async () => {
+    await openThenCut(400)
+    expect(asked).toEqual(range(1, 20))
+    expect(shown()).toEqual([...range(16, 30), ...range(131, 430)])
+    const hole = wrapper.find('[data-testid="chat-hole"]')
+    expect(hole.exists()).toBe(true)
+    // the hole stands between the held messages and the newest pages
+    expect(hole.element.nextElementSibling?.querySelector('.msg')?.id).toBe('msg_' + idOf(131))
+    await wrapper.find('[data-testid="chat-list"]').trigger('scroll')
+    for (let i = 0; i < 10; i++) {
+      await settle()
+      await vi.advanceTimersByTimeAsync(150)
+    }
+    expect(wrapper.find('[data-testid="chat-hole"]').exists()).toBe(false)
+    expect(shown()).toEqual(range(16, 430))
+    // the older pages at the top go on from where the held ones now stand
+    for (let i = 0; i < 3; i++) {
+      await wrapper.find('[data-testid="chat-list"]').trigger('scroll')
+      await settle()
+      await vi.advanceTimersByTimeAsync(700)
+      await settle()
+    }
+    expect(shown()).toEqual(range(1, 430))
+    // some 430 bubbles render here: slow on a busy machine
+  }, 30000)
+})
+
 describe('message tab', () => {
   const list = (names: string[]) =>
     names.map((n, i) => ({ id: String(i + 1), chatMesId: String(i + 10), chatType: 1, fromId: String(i + 20), fromName: n, fromImg: '', lastMsg: '', noReadNum: 0, isDisturb: 0, isTopping: 0 }))
@@ -140,6 +215,34 @@ describe('message tab', () => {
     await settle()
     held[0](ok(list(['旧'])))
     await settle()
+    expect(names()).toEqual(['新'])
+  })
+
+  it('loads the list again once its socket is back after an error', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    let answer = ['旧']
+    const http = installFakeHttp(
+      routeTable({
+        '/businessApp/imChat/getChatByList': () => ok(list(answer)),
+        '/businessApp/imChat/appNoReadCount': ok(0),
+        '/businessApp/message/unReadCount': ok({ message: '', count: 0 }),
+      }),
+    )
+    await reLaunch({ url: '/' + TAB })
+    await settle()
+    expect(names()).toEqual(['旧'])
+    const before = sockets.length
+    sockets[before - 1].open()
+    sockets[before - 1].fail()
+    // the list changed while no frame could come
+    answer = ['新']
+    vi.advanceTimersByTime(3500)
+    expect(sockets).toHaveLength(before + 1)
+    const loads = () => http.requests.filter((r) => r.url.includes('getChatByList')).length
+    const loaded = loads()
+    sockets[before].open()
+    await settle()
+    expect(loads()).toBe(loaded + 1)
     expect(names()).toEqual(['新'])
   })
 

@@ -1,0 +1,83 @@
+// A chat whose connection was cut while many messages came: after the reconnect every one of
+// them is there, once, in order, and the conversation list is current again.
+import type { Browser, Page } from '@playwright/test'
+import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
+import { expectAccessible } from './axe'
+
+const TAB = 'pages/pages-tabBars/message/message'
+const CHAT = 'pages/pages-message/chat/chatting'
+const WANGWU_CHAT = '1587392847563920003'
+
+async function person(browser: Browser, dev: Dev, username: string): Promise<Page> {
+  const context = await browser.newContext({ ...test.info().project.use })
+  const page = await context.newPage()
+  const { token, userInfo } = await dev.token(username)
+  await seedStorage(page, { theFirstTime: 1, token, userInfo })
+  return page
+}
+
+async function openTab(page: Page) {
+  await page.goto('/')
+  await page.locator('[data-tab="1"]').tap()
+  await expectRoute(page, TAB)
+}
+
+const row = (page: Page, chatMesId: string) => page.locator(`[data-testid="conversation-row"][data-chat="${chatMesId}"]`)
+const bubbles = (page: Page) => page.locator(`[data-route="${CHAT}"] .msg`)
+const gapText = (i: number) => '断线时的第' + String(i).padStart(2, '0') + '条'
+
+/** Cuts the person's sockets as a lost network does; waits until there was one to cut. */
+async function cut(dev: Dev, username: string) {
+  await expect.poll(async () => ((await dev.post('/__dev/im/drop', { username })) as { dropped: number }).dropped).toBeGreaterThan(0)
+}
+
+test('forty messages sent while the chat was offline all show after the reconnect, once and in order', async ({ browser, dev }) => {
+  const wang = await person(browser, dev, 'wangwu')
+  await openTab(wang)
+  await row(wang, WANGWU_CHAT).locator('.message__row').tap()
+  await expectRoute(wang, CHAT)
+  await expect(bubbles(wang).first()).toBeVisible()
+  const before = await bubbles(wang).count()
+
+  await cut(dev, 'wangwu')
+  // the page waits 500 ms and then 3000 ms before it connects again: all forty go out meanwhile
+  for (let i = 1; i <= 40; i++) await dev.post('/__dev/im/send', { username: 'zhangsan', chatMesId: WANGWU_CHAT, message: gapText(i) })
+
+  const gap = bubbles(wang).filter({ hasText: /断线时的第\d\d条/ })
+  await expect(gap).toHaveCount(40, { timeout: 15000 })
+  expect(await gap.allInnerTexts()).toEqual(Array.from({ length: 40 }, (_, i) => expect.stringContaining(gapText(i + 1))))
+  // what was held before the cut stays, above the gap
+  await expect(bubbles(wang)).toHaveCount(before + 40)
+  // the newest is on screen; scrolling up as a person does brings the first of the gap into sight
+  await expect(gap.last()).toBeInViewport()
+  const list = wang.getByTestId('chat-list')
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollBy({ top: -400 }))
+    await expect(gap.first()).toBeInViewport({ timeout: 300 })
+  }).toPass()
+  await expect(gap.first()).toContainText(gapText(1))
+  await expect(wang.locator('.van-toast')).toBeHidden()
+  await expectAccessible(wang, 'chat page after a reconnect')
+
+  // live again: the next message comes over the new socket, once
+  await dev.post('/__dev/im/send', { username: 'zhangsan', chatMesId: WANGWU_CHAT, message: '重连以后' })
+  await expect(bubbles(wang).filter({ hasText: '重连以后' })).toHaveCount(1)
+  await expect(gap).toHaveCount(40)
+})
+
+test('the conversation list is current again after its socket reconnects', async ({ browser, dev }) => {
+  const zhang = await person(browser, dev, 'zhangsan')
+  const wang = await person(browser, dev, 'wangwu')
+  await openTab(zhang)
+  await row(zhang, WANGWU_CHAT).locator('.message__row').tap()
+  await expectRoute(zhang, CHAT)
+  await openTab(wang)
+  await expect(row(wang, WANGWU_CHAT)).toBeVisible()
+  await cut(dev, 'wangwu')
+  // zhangsan writes from his phone while wangwu's list is offline
+  await zhang.getByTestId('chat-input').fill('列表断线时发的')
+  await zhang.getByTestId('chat-send').tap()
+  await expect(bubbles(zhang).filter({ hasText: '列表断线时发的' })).toHaveCount(1)
+  // no frame reached wangwu for it; the reload after the reconnect brings it
+  await expect(row(wang, WANGWU_CHAT)).toContainText('列表断线时发的', { timeout: 15000 })
+})
