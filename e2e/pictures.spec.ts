@@ -149,3 +149,37 @@ test('a chat picture being uploaded shows "发送中" with its percentage until 
   expect(Math.max(0, ...percents), texts.join(' | ')).toBeGreaterThan(0)
   await expect(page.locator('.van-toast').filter({ hasText: '发送中' })).toBeHidden()
 })
+
+test('friend-circle and work-order photos show how far their upload has got', async ({ page, dev }) => {
+  await signIn(page, dev)
+  await expectRoute(page, 'pages/pages-tabBars/home/home')
+  let release: () => void = () => undefined
+  let held = new Promise<void>((r) => (release = r))
+  await page.route('**/businessApp/FileLibrary/formFile', async (route) => {
+    await held
+    await route.continue()
+  })
+  const open = (url: string) => page.evaluate((u) => (window as unknown as { navigateTo(o: { url: string }): Promise<boolean> }).navigateTo({ url: u }), url)
+
+  const RELEASE = 'pages/pages-dynamic/release/release'
+  await open('/' + RELEASE)
+  await expectRoute(page, RELEASE)
+  const post = page.locator(`[data-route="${RELEASE}"]`)
+  await post.locator('input[type="file"]').setInputFiles(PICTURE)
+  await expect(post.getByTestId('tile-progress')).toBeVisible()
+  await expect(post.getByTestId('tile-progress')).toHaveText(/上传中 \d{1,3}%/)
+  release()
+  await expect(post.locator('[data-testid="release-tile"][data-status="done"]')).toHaveCount(1)
+  await expect(post.getByTestId('tile-progress')).toHaveCount(0)
+
+  held = new Promise<void>((r) => (release = r))
+  const REPORT = 'pages/pages-home/workorder/reportingwork/reportingwork'
+  await open('/' + REPORT)
+  await expectRoute(page, REPORT)
+  const form = page.locator(`[data-route="${REPORT}"]`)
+  await form.getByLabel('添加照片').setInputFiles(PICTURE)
+  await expect(form.getByTestId('photo-progress')).toBeVisible()
+  await expect(form.getByTestId('photo-progress')).toHaveText(/上传中 \d{1,3}%/)
+  release()
+  await expect(form.locator('[data-testid="photo-item"][data-status="done"]')).toHaveCount(1)
+})
