@@ -266,8 +266,8 @@ test('an order is assigned to lisi, another returned to the workbench', async ({
   await expectRoute(page, ASSIGN)
   const assign = top(page, ASSIGN)
   await expect(assign.getByTestId('assign-user')).toHaveCount(5)
-  // lisi and 赵六 have no avatar
-  await expect(assign.getByTestId('assign-avatar-placeholder')).toHaveCount(2)
+  // lisi and 赵六 have no avatar: the default picture stands in
+  await expect(assign.getByTestId('assign-user').getByTestId('default-avatar')).toHaveCount(2)
   await expect(assign.getByText('<i>孙七</i>&amp;', { exact: true })).toBeVisible()
   await expectAccessible(page, 'the assign page')
   // nothing chosen: "确定" stays

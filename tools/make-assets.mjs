@@ -6,11 +6,10 @@
 //
 // The outputs are committed; --sounds needs ffmpeg (or lame) on the machine.
 
-import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync, rmSync, mkdtempSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { pngFile } from '../server/lib/png.js';
+import { Canvas } from './raster.mjs';
 import { tmpdir } from 'node:os';
 import { execFileSync } from 'node:child_process';
 
@@ -74,100 +73,9 @@ const rotate = (f, a, cx, cy) => {
 };
 
 // ---------- canvas ----------
-class Canvas {
-  constructor(w, h) {
-    this.w = w;
-    this.h = h;
-    this.px = new Float64Array(w * h * 4); // straight alpha, rgb 0..255, a 0..1
-  }
-  // Shapes are given in design units; pixel = offset + unit * scale.
-  paint(sdf, color, { s = 1, ox = 0, oy = 0, alpha = 1 } = {}) {
-    const { w, h, px } = this;
-    for (let y = 0; y < h; y++) {
-      const uy = (y + 0.5 - oy) / s;
-      for (let x = 0; x < w; x++) {
-        const ux = (x + 0.5 - ox) / s;
-        const cov = clamp(0.5 - sdf(ux, uy) * s, 0, 1);
-        if (cov <= 0) continue;
-        const c = typeof color === 'function' ? color(x + 0.5, y + 0.5) : color;
-        const a = c[3] * alpha * cov;
-        const i = (y * w + x) * 4;
-        const da = px[i + 3];
-        const oa = a + da * (1 - a);
-        if (oa <= 0) continue;
-        for (let k = 0; k < 3; k++) px[i + k] = (c[k] * a + px[i + k] * da * (1 - a)) / oa;
-        px[i + 3] = oa;
-      }
-    }
-    return this;
-  }
-  fill(color) {
-    return this.paint(() => -1e9, color);
-  }
-  png() {
-    const { w, h, px } = this;
-    let opaque = true;
-    for (let i = 3; i < px.length; i += 4) if (px[i] < 0.998) { opaque = false; break; }
-    const bpp = opaque ? 3 : 4;
-    const rows = [];
-    for (let y = 0; y < h; y++) {
-      const row = Buffer.alloc(w * bpp);
-      for (let x = 0; x < w; x++) {
-        const i = (y * w + x) * 4;
-        const a = Math.round(px[i + 3] * 255);
-        const o = x * bpp;
-        if (!opaque && a === 0) continue; // keep fully clear pixels all-zero: compresses better
-        for (let k = 0; k < 3; k++) row[o + k] = clamp(Math.round(px[i + k]), 0, 255);
-        if (!opaque) row[o + 3] = a;
-      }
-      rows.push(row);
-    }
-    return encodePng(w, h, rows, bpp);
-  }
-}
-
-// ---------- PNG ----------
-function filterRow(ft, row, prev, bpp) {
-  const out = Buffer.alloc(row.length + 1);
-  out[0] = ft;
-  for (let i = 0; i < row.length; i++) {
-    const a = i >= bpp ? row[i - bpp] : 0;
-    const b = prev ? prev[i] : 0;
-    const c = prev && i >= bpp ? prev[i - bpp] : 0;
-    let p;
-    if (ft === 0) p = 0;
-    else if (ft === 1) p = a;
-    else if (ft === 2) p = b;
-    else if (ft === 3) p = (a + b) >> 1;
-    else {
-      const pa = Math.abs(b - c), pb = Math.abs(a - c), pc = Math.abs(a + b - 2 * c);
-      p = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-    }
-    out[i + 1] = (row[i] - p) & 0xff;
-  }
-  return out;
-}
-function encodePng(w, h, rows, bpp) {
-  // Try each fixed filter and the usual per-row heuristic; keep the smallest.
-  const candidates = [];
-  for (const mode of [0, 1, 2, 3, 4, 'auto']) {
-    const parts = rows.map((row, y) => {
-      const prev = y ? rows[y - 1] : null;
-      if (mode !== 'auto') return filterRow(mode, row, prev, bpp);
-      let best = null, bestScore = Infinity;
-      for (let ft = 0; ft < 5; ft++) {
-        const f = filterRow(ft, row, prev, bpp);
-        let score = 0;
-        for (let i = 1; i < f.length; i++) score += f[i] < 128 ? f[i] : 256 - f[i];
-        if (score < bestScore) { bestScore = score; best = f; }
-      }
-      return best;
-    });
-    candidates.push(deflateSync(Buffer.concat(parts), { level: 9, memLevel: 9 }));
-  }
-  const idat = candidates.reduce((a, b) => (b.length < a.length ? b : a));
-  return pngFile(w, h, bpp === 4 ? 6 : 2, idat);
-}
+// One shared canvas (tools/raster.mjs): drawn for a 3x phone screen, dithered gradients.
+// The tab bar and module tiles are drawn at their full size already (scale 1).
+const FULL = { scale: 1 };
 
 const written = [];
 function save(rel, data) {
@@ -222,8 +130,8 @@ const tabIcons = {
 for (const [name, make] of Object.entries(tabIcons)) {
   const { outline, filled } = make();
   const t = { s: 81 / 24 };
-  save(`tabBar/${name}.png`, new Canvas(81, 81).paint(outline, GREY, t).png());
-  save(`tabBar/${name}-select.png`, new Canvas(81, 81).paint(filled, BLUE, t).png());
+  save(`tabBar/${name}.png`, new Canvas(81, 81, FULL).paint(outline, GREY, t).png());
+  save(`tabBar/${name}-select.png`, new Canvas(81, 81, FULL).paint(filled, BLUE, t).png());
 }
 
 // ---------- home page bits ----------
@@ -326,7 +234,7 @@ const tiles = [
   ['#5F7D95', gear],
 ];
 tiles.forEach(([col, glyph], i) => {
-  const c = new Canvas(96, 96);
+  const c = new Canvas(96, 96, FULL);
   const base = hex(col);
   c.paint(box(48, 48, 46, 46, 24), vgrad(96, mix(base, WHITE, 0.22), base));
   const s = 2.6;

@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { encodePng } from '../server/lib/png.js'
+import { rasterise } from './raster.mjs'
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'message')
 
@@ -45,36 +45,14 @@ const tri = (ax, ay, bx, by, cx, cy) => {
   }
 }
 
-function render(size, layers) {
-  const px = new Uint8Array(size * size * 4)
-  for (let j = 0; j < size; j++) {
-    for (let i = 0; i < size; i++) {
-      let r = 0, g = 0, b = 0, a = 0
-      for (const [shape, colour] of layers) {
-        const d = shape((i + 0.5) / size, (j + 0.5) / size) * size
-        const cov = Math.min(1, Math.max(0, 0.5 - d))
-        if (cov <= 0) continue
-        r = colour[0] * cov + r * (1 - cov)
-        g = colour[1] * cov + g * (1 - cov)
-        b = colour[2] * cov + b * (1 - cov)
-        a = cov + a * (1 - cov)
-      }
-      const k = (j * size + i) * 4
-      // stored straight, not premultiplied
-      px[k] = a ? r / a : 0
-      px[k + 1] = a ? g / a : 0
-      px[k + 2] = a ? b / a : 0
-      px[k + 3] = Math.round(a * 255)
-    }
-  }
-  return png(size, size, px)
-}
-
-function png(w, h, rgba) {
-  const raw = Buffer.alloc((w * 4 + 1) * h)
-  for (let y = 0; y < h; y++) Buffer.from(rgba.buffer, y * w * 4, w * 4).copy(raw, y * (w * 4 + 1) + 1)
-  return encodePng(w, h, raw, { colourType: 6, level: 9 })
-}
+// each sample takes the colour of the topmost layer it falls in; the shared rasteriser
+// supersamples, so the edges come out smooth at the phone's 3x
+const render = (size, layers) =>
+  rasterise(size, size, (x, y) => {
+    let hit = null
+    for (const [shape, colour] of layers) if (shape(x / size, y / size) < 0) hit = colour
+    return hit
+  })
 
 const disc = circle(0.5, 0.5, 0.48)
 const slash = seg(0.28, 0.28, 0.72, 0.72, 0.03)

@@ -3,14 +3,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { encodePng } from '../server/lib/png.js'
+import { rasterise } from './raster.mjs'
 
 const HERE = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'message', 'chat-list')
-function png(w, h, pixel) {
-  const raw = Buffer.alloc((w * 4 + 1) * h)
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) raw.set(pixel(x, y) ?? [0, 0, 0, 0], y * (w * 4 + 1) + 1 + x * 4)
-  return encodePng(w, h, raw, { colourType: 6 })
-}
+// pixel(x, y) gets fractional pixel positions from the shared rasteriser, which supersamples
+// them into smooth edges at the phone's 3x
+const png = (w, h, pixel) => rasterise(w, h, pixel)
 const rgb = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16), 255]
 const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
 const ring = (u, v, cx, cy, r, w = 0.05) => inCircle(u, v, cx, cy, r) && !inCircle(u, v, cx, cy, r - w)
@@ -32,7 +30,8 @@ const tile = (colour, mark, size = 104) =>
     const r = 0.22
     const cx = Math.min(Math.max(u, r), 1 - r), cy = Math.min(Math.max(v, r), 1 - r)
     if (!inCircle(u, v, cx, cy, r)) return null
-    return mark(u, v) ? [255, 255, 255, 255] : rgb(colour)
+    // the ground a little lighter at the top, as the app's tiles are
+    return mark(u, v) ? [255, 255, 255, 255] : rgb(colour).map((c, i) => (i < 3 ? c + (255 - c) * 0.2 * (1 - v) : c))
   })
 // a line icon in one colour on a transparent ground
 const glyph = (colour, mark, size = 60) => png(size, size, (x, y) => (mark(x / size, y / size) ? rgb(colour) : null))

@@ -3,25 +3,15 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { encodePng } from '../server/lib/png.js'
+import { rasterise } from './raster.mjs'
 
 const STATIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
-/** An RGBA PNG; shade(u, v) on a 0..1 square gives [r, g, b, a] or null, sampled 3x3 per pixel. */
-function png(w, h, shade) {
-  const raw = Buffer.alloc((w * 4 + 1) * h)
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      let r = 0, g = 0, b = 0, a = 0
-      for (let sy = 0; sy < 3; sy++) for (let sx = 0; sx < 3; sx++) {
-        const c = shade((x + (sx + 0.5) / 3) / w, (y + (sy + 0.5) / 3) / h)
-        if (c) { r += c[0] * c[3]; g += c[1] * c[3]; b += c[2] * c[3]; a += c[3] }
-      }
-      const o = y * (w * 4 + 1) + 1 + x * 4
-      if (a > 0) raw.set([Math.round(r / a), Math.round(g / a), Math.round(b / a), Math.round((a / 9) * 255)], o)
-    }
-  }
-  return encodePng(w, h, raw, { colourType: 6 })
-}
+/** A picture of w x h; shade(u, v) on a 0..1 square gives [r, g, b, a (0..1)] or null. */
+const png = (w, h, shade) =>
+  rasterise(w, h, (x, y) => {
+    const c = shade(x / w, y / h)
+    return c && [c[0], c[1], c[2], (c[3] ?? 1) * 255]
+  })
 const rgb = (h, a = 1) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16), a]
 const save = (path, data) => {
   mkdirSync(dirname(join(STATIC, path)), { recursive: true })

@@ -3,17 +3,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { encodePng } from '../server/lib/png.js'
+import { rasterise } from './raster.mjs'
 
 const STATIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
-/** An RGBA PNG; pixel(x, y) gives [r, g, b, a] or null for transparent. */
-function png(w, h, pixel) {
-  const raw = Buffer.alloc((w * 4 + 1) * h)
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) raw.set(pixel(x, y) ?? [0, 0, 0, 0], y * (w * 4 + 1) + 1 + x * 4)
-  }
-  return encodePng(w, h, raw, { colourType: 6 })
-}
+// pixel(x, y) gets fractional pixel positions from the shared rasteriser, which supersamples
+// them into smooth edges at the phone's 3x
+const png = (w, h, pixel) => rasterise(w, h, pixel)
 const rgb = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16), 255]
 const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
 const save = (path, data) => {
@@ -21,24 +16,49 @@ const save = (path, data) => {
   writeFileSync(join(STATIC, path), data)
 }
 
-// a round icon of one colour with a white mark drawn by mark(x, y) on a 0..1 square
+// a ground of one colour, a little lighter at the top, as the app's tiles are
+const lighter = (c, t) => c.map((v, i) => (i < 3 ? v + (255 - v) * t : v))
+const ground = (colour, v) => {
+  const base = rgb(colour)
+  return lighter(base, 0.2 * (1 - Math.min(1, Math.max(0, v))))
+}
+const WHITE = [255, 255, 255, 255]
+// a round icon with a white mark drawn by mark(u, v) on a 0..1 square
 const roundIcon = (colour, mark, size = 48) =>
   png(size, size, (x, y) => {
-    if (!inCircle(x, y, size / 2, size / 2, size / 2 - 1)) return null
-    return mark(x / size, y / size) ? [255, 255, 255, 255] : rgb(colour)
+    if (!inCircle(x, y, size / 2, size / 2, size / 2)) return null
+    return mark(x / size, y / size) ? WHITE : ground(colour, y / size)
   })
-const square = (colour, mark, w = 48, h = 48) => png(w, h, (x, y) => (mark(x / w, y / h) ? [255, 255, 255, 255] : rgb(colour)))
+const square = (colour, mark, w = 48, h = 48) => png(w, h, (x, y) => (mark(x / w, y / h) ? WHITE : ground(colour, y / h)))
+// the distance from (u, v) to the segment a-b
+const toSeg = (u, v, ax, ay, bx, by) => {
+  const ex = bx - ax, ey = by - ay
+  const t = Math.max(0, Math.min(1, ((u - ax) * ex + (v - ay) * ey) / (ex * ex + ey * ey)))
+  return Math.hypot(u - ax - ex * t, v - ay - ey * t)
+}
+// a telephone handset: a curved grip between an ear and a mouth piece, tilted
+const handset = (u, v) => {
+  const a = Math.atan2(v - 0.66, u - 0.5)
+  const grip = Math.abs(Math.hypot(u - 0.5, v - 0.66) - 0.26) < 0.06 && a < -0.55 && a > -2.6
+  const ear = toSeg(u, v, 0.26, 0.5, 0.3, 0.62) < 0.075
+  const mouth = toSeg(u, v, 0.74, 0.5, 0.7, 0.62) < 0.075
+  return grip || ear || mouth
+}
 
 const bell = (u, v) => (inCircle(u, v, 0.5, 0.48, 0.22) && v < 0.62) || (v > 0.6 && v < 0.68 && u > 0.26 && u < 0.74)
 const slash = (u, v) => Math.abs(u - v) < 0.05
 save('message/chat-list/ing/pinbi.png', roundIcon('#b0b0b0', (u, v) => bell(u, v) || slash(u, v), 32))
-save('message/chat-list/ing/chackbox.png', roundIcon('#2b8eff', (u, v) => (Math.abs(v - (0.55 + (u - 0.42))) < 0.06 && u > 0.42 && u < 0.72) || (Math.abs(v - (0.55 - (u - 0.42) * -1 * -1 + 0)) < 0 ) || (Math.abs(u + v - 0.97) < 0.06 && u > 0.25 && u < 0.45), 40))
-save('message/tel1.png', roundIcon('#2b8eff', (u, v) => inCircle(u, v, 0.5, 0.5, 0.2) && !inCircle(u, v, 0.62, 0.38, 0.2), 36))
+save('message/tel1.png', roundIcon('#2b8eff', (u, v) => handset(0.5 + (u - 0.5) * 1.25, 0.5 + (v - 0.5) * 1.25 + 0.06), 36))
 save('message/video1.png', roundIcon('#2b8eff', (u, v) => (u > 0.25 && u < 0.6 && v > 0.35 && v < 0.65) || (u >= 0.6 && u < 0.75 && Math.abs(v - 0.5) < (u - 0.6) * 1.2 + 0.05), 36))
 save('message/poster1.png', png(200, 140, (x, y) => {
   const u = x / 200, v = y / 140
-  const play = u > 0.43 && u < 0.6 && Math.abs(v - 0.5) < (0.6 - u) * 1.1
-  return play ? [255, 255, 255, 255] : [40, 44, 52, 255]
+  // a round play button on a dark ground that lightens towards the middle
+  const play = u > 0.45 && u < 0.58 && Math.abs(v - 0.5) < (0.58 - u) * 1.6
+  const button = inCircle(x, y, 100, 70, 26)
+  if (play) return [255, 255, 255, 255]
+  if (button) return [255, 255, 255, 90]
+  const glow = Math.max(0, 1 - Math.hypot(u - 0.5, v - 0.5) * 1.6)
+  return [30 + 28 * glow, 34 + 30 * glow, 44 + 34 * glow, 255]
 }))
 save('message/map.png', png(200, 100, (x, y) => {
   const road = Math.abs(y - 50 - (x - 100) * 0.3) < 4 || Math.abs(x - 130) < 3
@@ -60,4 +80,10 @@ save('message-index/right1.png', menu((u, v) => inCircle(u, v, 0.4, 0.35, 0.14) 
 save('message-index/right2.png', menu((u, v) => (u > 0.12 && u < 0.62 && v > 0.3 && v < 0.7) || (u >= 0.62 && u < 0.88 && Math.abs(v - 0.5) < (u - 0.62) * 0.8 + 0.04)))
 save('message-index/right3.png', menu((u, v) => (Math.abs(v - 0.5) < 0.03 && u > 0.1 && u < 0.9) || ((u < 0.3 || u > 0.7) && (v < 0.3 || v > 0.7) && (Math.abs(u - 0.12) < 0.03 || Math.abs(u - 0.88) < 0.03 || Math.abs(v - 0.12) < 0.03 || Math.abs(v - 0.88) < 0.03))))
 save('message-index/right4.png', menu((u, v) => (u > 0.12 && u < 0.88 && v > 0.25 && v < 0.75 && !(u > 0.18 && u < 0.82 && v > 0.31 && v < 0.69)) || (Math.abs(v - 0.42) < 0.04 && u > 0.12 && u < 0.88)))
-save('message/avatar.png', square('#c8c9cc', (u, v) => inCircle(u, v, 0.5, 0.38, 0.17) || (v > 0.64 && inCircle(u, v, 0.5, 1.0, 0.36)), 96, 96))
+// the default avatar: a head and shoulders in white on a soft blue-grey that darkens downwards
+save('message/avatar.png', png(96, 96, (x, y) => {
+  const u = x / 96, v = y / 96
+  const figure = inCircle(u, v, 0.5, 0.4, 0.165) || (v > 0.63 && inCircle(u, v, 0.5, 1.04, 0.37))
+  if (figure) return [255, 255, 255, 255 - 25 * v]
+  return [216 - 28 * v, 222 - 26 * v, 232 - 22 * v, 255]
+}))

@@ -3,17 +3,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { encodePng } from '../server/lib/png.js'
+import { rasterise } from './raster.mjs'
 
 const STATIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
-/** An RGBA PNG; pixel(x, y) gives [r, g, b, a] or null for transparent. */
-function png(w, h, pixel) {
-  const raw = Buffer.alloc((w * 4 + 1) * h)
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) raw.set(pixel(x, y) ?? [0, 0, 0, 0], y * (w * 4 + 1) + 1 + x * 4)
-  }
-  return encodePng(w, h, raw, { colourType: 6 })
-}
+// pixel(x, y) gets fractional pixel positions from the shared rasteriser, which supersamples
+// them into smooth edges at the phone's 3x
+const png = (w, h, pixel) => rasterise(w, h, pixel)
 const rgb = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16), 255]
 const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
 const save = (path, data) => {
@@ -21,7 +16,8 @@ const save = (path, data) => {
   writeFileSync(join(STATIC, path), data)
 }
 
-const square = (colour, mark, w = 48, h = 48) => png(w, h, (x, y) => (mark(x / w, y / h) ? [255, 255, 255, 255] : rgb(colour)))
+// a ground of one colour, a little lighter at the top, as the app's tiles are
+const ground = (colour, v) => rgb(colour).map((c, i) => (i < 3 ? c + (255 - c) * 0.2 * (1 - v) : c))
 
 const plus = (u, v) => (Math.abs(u - 0.5) < 0.04 && v > 0.28 && v < 0.72) || (Math.abs(v - 0.5) < 0.04 && u > 0.28 && u < 0.72)
 const minus = (u, v) => Math.abs(v - 0.5) < 0.04 && u > 0.28 && u < 0.72
@@ -40,7 +36,15 @@ save('message/chat-list/code.png', png(32, 32, (x, y) => {
   const v = y / 32
   return corner(u, v, 0.05, 0.05) || corner(u, v, 0.65, 0.05) || corner(u, v, 0.05, 0.65) || (u > 0.7 && v > 0.7 && (x + y) % 4 < 2) ? rgb('#333333') : null
 }))
-save('contacts/group.png', square('#4c96ff', (u, v) => inCircle(u, v, 0.38, 0.4, 0.12) || inCircle(u, v, 0.64, 0.42, 0.1) || (v > 0.6 && v < 0.78 && u > 0.2 && u < 0.82), 64, 64))
+// the group picture: two people, the one behind a little faded, on the blue tile ground
+save('contacts/group.png', png(64, 64, (x, y) => {
+  const u = x / 64, v = y / 64
+  const front = inCircle(u, v, 0.4, 0.43, 0.13) || (v > 0.62 && inCircle(u, v, 0.4, 0.98, 0.3))
+  const back = inCircle(u, v, 0.64, 0.36, 0.11) || (v > 0.53 && inCircle(u, v, 0.64, 0.84, 0.25))
+  if (front) return [255, 255, 255, 255]
+  const g = ground('#4c96ff', v)
+  return back ? g.map((c, i) => (i < 3 ? c + (255 - c) * 0.55 : c)) : g
+}))
 save('message/search-none.png', png(160, 120, (x, y) => {
   const u = x / 160
   const v = y / 120
@@ -48,4 +52,4 @@ save('message/search-none.png', png(160, 120, (x, y) => {
   if (Math.abs(u * 1.33 - 0.8 - (v - 0.62)) < 0.04 && v > 0.6 && v < 0.85) return rgb('#c8c9cc')
   return null
 }))
-save('message/chat-list/ing/fileType/allfile.png', square('#ffb74d', (u, v) => u > 0.25 && u < 0.75 && v > 0.3 && v < 0.36 || u > 0.25 && u < 0.75 && v > 0.48 && v < 0.54 || u > 0.25 && u < 0.6 && v > 0.66 && v < 0.72, 48, 56))
+// (the file-type picture message/chat-list/ing/fileType/allfile.png is drawn by make-dynamic.mjs)

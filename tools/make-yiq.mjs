@@ -7,7 +7,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { encodePng } from '../server/lib/png.js'
+import { Canvas } from './raster.mjs'
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'yiq')
 
@@ -50,47 +50,8 @@ const poly = (pts) => (x, y) => {
 }
 const halfBelow = (yy) => (x, y) => y - yy
 
-class Canvas {
-  constructor(w, h) {
-    this.w = w
-    this.h = h
-    this.px = new Float64Array(w * h * 4)
-  }
-  paint(sdf, color, { s = 1, ox = 0, oy = 0, alpha = 1 } = {}) {
-    const { w, h, px } = this
-    for (let y = 0; y < h; y++) {
-      const uy = (y + 0.5 - oy) / s
-      for (let x = 0; x < w; x++) {
-        const cov = clamp(0.5 - sdf((x + 0.5 - ox) / s, uy) * s, 0, 1)
-        if (cov <= 0) continue
-        const c = typeof color === 'function' ? color(x + 0.5, y + 0.5) : color
-        const a = c[3] * alpha * cov
-        const i = (y * w + x) * 4
-        const da = px[i + 3]
-        const oa = a + da * (1 - a)
-        if (oa <= 0) continue
-        for (let k = 0; k < 3; k++) px[i + k] = (c[k] * a + px[i + k] * da * (1 - a)) / oa
-        px[i + 3] = oa
-      }
-    }
-    return this
-  }
-  png() {
-    const { w, h, px } = this
-    const raw = Buffer.alloc((w * 4 + 1) * h)
-    for (let y = 0; y < h; y++) {
-      for (let x = 0; x < w; x++) {
-        const i = (y * w + x) * 4
-        const o = y * (w * 4 + 1) + 1 + x * 4
-        const a = Math.round(px[i + 3] * 255)
-        if (a === 0) continue
-        for (let k = 0; k < 3; k++) raw[o + k] = clamp(Math.round(px[i + k]), 0, 255)
-        raw[o + 3] = a
-      }
-    }
-    return encodePng(w, h, raw, { colourType: 6, level: 9 })
-  }
-}
+// the shared canvas (tools/raster.mjs) draws for a 3x phone screen with dithered gradients
+
 const vgrad = (h, top, bottom) => (x, y) => mix(top, bottom, clamp(y / h, 0, 1))
 const hgrad = (w, left, right) => (x) => mix(left, right, clamp(x / w, 0, 1))
 function save(name, canvas) {

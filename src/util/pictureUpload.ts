@@ -5,6 +5,7 @@ import { chooseImage, type CropOptions } from '@/platform/imagePicker'
 import { uploadToServer } from '@/platform/upload'
 import { baseUrl } from '@/config/settings'
 import { isRecord } from '@/lib/json'
+import { progressText as percentText } from '@/lib/uploadProgress'
 import { UPLOAD_LIMIT } from '@/util/util'
 
 export const UPLOAD_PATH = '/businessApp/FileLibrary/formFile'
@@ -16,7 +17,7 @@ export function uploadedUrl(body: unknown): string | null {
   return typeof url === 'string' && url !== '' ? url : null
 }
 
-export const progressText = (percent: number) => `上传中 ${Math.max(0, Math.min(100, Math.round(percent)))}%`
+export const progressText = (percent: number) => percentText('上传中', percent)
 
 export async function uploadOnePicture(o: { crop?: CropOptions } = {}): Promise<string | null> {
   const picked = await chooseImage({ sourceType: ['album', 'camera'], crop: o.crop })

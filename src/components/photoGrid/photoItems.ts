@@ -7,6 +7,8 @@ export interface PhotoItem {
   content?: string
   status?: '' | 'uploading' | 'done' | 'failed'
   message?: string
+  /** how much of the upload has gone, while it runs */
+  percent?: number
   /** the uploaded file's id, once the upload answered */
   fileId?: string
 }

@@ -274,6 +274,8 @@ export interface Tile {
   content?: string
   status?: '' | 'uploading' | 'done' | 'failed'
   uploaded?: string
+  /** how much of the upload has gone, while it runs */
+  percent?: number
   [k: string]: unknown
 }
 

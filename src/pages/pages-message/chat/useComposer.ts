@@ -13,6 +13,7 @@ import { appConfig } from '@/config/pages'
 import type { SocketTask } from '@/platform/socket'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { uploadToServer } from '@/platform/upload'
+import { overallPercent, progressText } from '@/lib/uploadProgress'
 import { chooseImages, chooseVideo } from '@/platform/mediaPicker'
 import { chooseFile } from '@/platform/filePicker'
 import { chooseLocation } from '@/platform/locationPicker'
@@ -205,21 +206,31 @@ export function useComposer(ctx: ComposerContext) {
   }
 
   // --- uploads ------------------------------------------------------------------------
-  let uploading = 0
+  // the percentage of each upload running; the loading text shows them together
+  const uploads = new Map<symbol, number>()
+  const showSending = () => showLoading({ title: progressText('发送中', overallPercent(uploads.values())), mask: true })
 
   async function upload(kind: number, file: Blob | null, fileName?: string): Promise<UploadOutcome | null> {
     const url = kind === 20 ? baseUrl + MESSAGE_UPLOAD.document : baseUrl + MESSAGE_UPLOAD.media
-    uploading++
-    showLoading({ title: '发送中', mask: true })
+    const key = Symbol('upload')
+    uploads.set(key, 0)
+    showSending()
     const done = () => {
-      if (--uploading === 0) hideLoading()
+      uploads.delete(key)
+      if (uploads.size === 0) hideLoading()
+      else showSending()
     }
     if (!url || !file) {
       done()
       utilAlert('上传文件的参数丢失')
       return null
     }
-    const res = await uploadToServer({ url, file, name: 'file', fileName, timeout: appConfig.networkTimeout.uploadFile })
+    const onProgress = (percent: number) => {
+      if (!uploads.has(key) || uploads.get(key) === percent) return
+      uploads.set(key, percent)
+      showSending()
+    }
+    const res = await uploadToServer({ url, file, name: 'file', fileName, timeout: appConfig.networkTimeout.uploadFile, onProgress })
     done()
     const outcome = readUploadAnswer({ status: res.status, text: res.text, body: res.body, reached: res.ok || res.status !== 0 })
     if (!outcome.ok) utilAlert(outcome.text)
