@@ -85,4 +85,10 @@ test('an action sheet opened first can be read, and the toast after it', async (
   await expectAccessible(page, 'the action sheet of the unlock page')
   await sheet.getByText('手势密码', { exact: true }).tap()
   await expectReadable(toast(page, '未开启手势解锁'), 'a toast after the action sheet')
+  // the system-style sheet standing in for the phone's fingerprint dialog
+  await page.getByText('点击进行指纹解锁').tap()
+  const system = page.getByTestId('fingerprint-sheet')
+  await expectReadable(system.locator('.van-action-sheet'), 'the fingerprint sheet')
+  await system.getByRole('button', { name: '验证失败' }).tap()
+  await expect(system).toBeHidden()
 })
