@@ -5,7 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, readdirSync, existsSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { precompress } from './server/lib/precompress.js'
 
@@ -30,6 +30,58 @@ function iconFontApart(): Plugin {
       mkdirSync(dir, { recursive: true })
       writeFileSync(file, font)
       return { code: code.replace(m[0], `url("${relative(dirname(id), file)}")`), map: null }
+    },
+  }
+}
+
+/**
+ * The kit's style sheets arrive with whichever chunk first needs them, and Vite does not keep
+ * a chunk's shared sheets ahead of its own: fetched in the wrong order, the popup's white
+ * background covered the toast's. Each kit sheet is put in a cascade layer of its own, in the
+ * order the kit's style entries import them (a sheet after those it builds on), so they apply
+ * in that one order whatever order they arrive in; all of them sit below the app's own styles.
+ * The order is declared once, ahead of the kit's base sheet, which comes first in the entry.
+ */
+function kitLayerOrder(kitDir: string): string[] {
+  const deps = new Map<string, Set<string>>()
+  const nameOf = (spec: string, own: string) => {
+    if (spec === '../index.css') return own
+    const m = /^\.\.\/\.\.\/(?:style\/([\w-]+)\.css|([\w-]+)\/index\.css)$/.exec(spec)
+    return m ? (m[1] ?? m[2]) : null
+  }
+  for (const own of readdirSync(kitDir)) {
+    const entry = join(kitDir, own, 'style', 'index.mjs')
+    if (!existsSync(entry)) continue
+    const names = [...readFileSync(entry, 'utf8').matchAll(/import\s+["']([^"']+\.css)["']/g)].map((m) => nameOf(m[1], own))
+    for (const n of names) if (n && !deps.has(n)) deps.set(n, new Set())
+    for (const n of names) if (n && n !== own) deps.get(own)?.add(n)
+  }
+  // a sheet once all it builds on are placed; among those ready, by name, so the order is stable.
+  // Two entries import each other (picker, picker-group): then the one waiting on fewest goes first.
+  const order: string[] = []
+  const unmet = (n: string) => [...(deps.get(n) ?? [])].filter((x) => !order.includes(x)).length
+  while (order.length < deps.size) {
+    const left = [...deps.keys()].filter((n) => !order.includes(n))
+    left.sort((a, b) => unmet(a) - unmet(b) || (a < b ? -1 : 1))
+    order.push(left[0])
+  }
+  return order
+}
+
+function kitLayers(): Plugin {
+  const kitDir = join(root, 'node_modules', 'vant', 'es')
+  const order = kitLayerOrder(kitDir)
+  const known = new Set(order)
+  const sheet = /\/vant\/es\/(?:style\/([\w-]+)\.css|([\w-]+)\/index\.css)$/
+  return {
+    name: 'kit-layers',
+    enforce: 'pre',
+    transform(code, id) {
+      const m = sheet.exec(id.replaceAll('\\', '/').split('?')[0])
+      const name = m && (m[1] ?? m[2])
+      if (!name || !known.has(name)) return null
+      const layered = `@layer vant.${name}{${code}}`
+      return { code: name === 'base' ? `@layer ${order.map((n) => 'vant.' + n).join(',')};${layered}` : layered, map: null }
     },
   }
 }
@@ -90,8 +142,9 @@ function devBackend(): Plugin {
 export default defineConfig({
   // precompress: .br and .gz beside the built files, which the server sends as they are
   // devBackend: the development back-end behind `npm run dev`
+  // kitLayers: the kit's style sheets in one fixed cascade order, below the app's
   // preloadFirstScreen: modulepreload of the home tab's chunk, so it is not asked for only after the entry ran
-  plugins: [devBackend(), vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontApart(), preloadFirstScreen(), precompress()],
+  plugins: [devBackend(), vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontApart(), kitLayers(), preloadFirstScreen(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2021', chunkSizeWarningLimit: 800 },
   test: {

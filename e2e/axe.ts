@@ -8,8 +8,7 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
   await page
     .waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'), undefined, { timeout: 5000 })
     .catch(() => undefined)
-  // a toast passing by is the kit's own transient popup, not part of the page under test
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).exclude('.van-toast').analyze()
+  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
   const bad = result.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(', ')}`)

@@ -125,6 +125,18 @@ export function afterPaint(): Promise<void> {
   })
 }
 
+/**
+ * index.html's cover stays over the app until the app's own first frame (the same cover with its
+ * logo drawn, or the first page) is on screen, so no blank frame shows between the two.
+ */
+function dropStaticCover(): void {
+  const cover = document.getElementById('launch-cover')
+  if (!cover) return
+  const logo = document.querySelector<HTMLImageElement>('#app .launch-cover__logo')
+  const drawn = logo && !logo.complete ? logo.decode().catch(() => undefined) : Promise.resolve()
+  void drawn.then(afterPaint).then(() => cover.remove())
+}
+
 let booted = false
 
 /** Opens the entry page, then runs launch and show of the App. */
@@ -132,6 +144,7 @@ export function bootApp(): void {
   if (booted) return
   booted = true
   holdLaunchCover('first-page')
+  dropStaticCover()
   installHistory()
   // The entry page opens with the launch, unless the launch already opened another
   // page (the first-run guide): the home tab's requests would answer 401 without a

@@ -13,13 +13,16 @@ export interface ToastOptions {
   mask?: boolean
 }
 
+// A toast is a passing status line, not a dialog to be named (the kit's popup says dialog).
+const STATUS = { role: 'status', 'aria-live': 'polite' }
+
 // Toast and loading share one layer; hideLoading must not take away a toast that replaced it.
 let loadingShown = false
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   loadingShown = false
-  const base = { message: String(o.title ?? ''), duration: o.duration ?? 1500, forbidClick: !!o.mask }
+  const base = { message: String(o.title ?? ''), duration: o.duration ?? 1500, forbidClick: !!o.mask, ...STATUS }
   withOverlayKit(({ showToast: toast }) => {
     switch (o.icon) {
       case 'success':
@@ -47,7 +50,7 @@ export function hideToast(): void {
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  withOverlayKit((kit) => kit.showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 }))
+  withOverlayKit((kit) => kit.showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0, ...STATUS }))
   loadingShown = true
 }
 
@@ -77,6 +80,8 @@ export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cance
     confirmButtonText: opts.confirmText || '确定',
     cancelButtonText: opts.cancelText || '取消',
     closeOnPopstate: false,
+    // the kit labels the dialog by its text rather than by an element; a label names it
+    'aria-label': opts.title || opts.content || '提示',
   }
   return new Promise((resolve) => {
     let done = false

@@ -275,6 +275,19 @@ describe('answers', () => {
     expect(reLaunch).not.toHaveBeenCalled()
   })
 
+  it.each<[string, Reply, string]>([
+    ['a transport failure', { fail: 'ERR_NETWORK' }, '无法连接服务器，请检查网络后重试'],
+    ['nothing arrived (status 0)', { status: 0, body: '' }, '无法连接服务器，请检查网络后重试'],
+    ['a host that does not serve the path (404)', { status: 404, body: '<html>Not Found</html>' }, '无法连接服务器，请检查网络后重试'],
+    ['a gateway that cannot reach it (502)', { status: 502, body: '<html>Bad Gateway</html>' }, '无法连接服务器，请检查网络后重试'],
+    ['a gateway that timed out (504)', { status: 504, body: '' }, '无法连接服务器，请检查网络后重试'],
+    ['a back-end error (500)', { status: 500, body: '' }, '服务器繁忙（500），请稍后重试'],
+    ['a back-end that is overloaded (503)', { status: 503, body: '' }, '服务器繁忙（503），请稍后重试'],
+  ])('%s tells whether the server was reached at all', async (_label, reply, message) => {
+    installFakeHttp(() => reply)
+    await expect(get('/a')).resolves.toMatchObject({ message, result: null })
+  })
+
   it('tells a time-out from a transport failure', async () => {
     installFakeHttp((req) => (req.url === '/t' ? { fail: 'ECONNABORTED' } : { fail: 'ERR_NETWORK' }))
     const [t, n] = await Promise.all([get('/t'), get('/n')])

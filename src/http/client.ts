@@ -13,10 +13,15 @@ export type Header = Record<string, string>
 export const FORM: Header = { 'content-type': 'application/x-www-form-urlencoded' }
 export const JSON_HEADER: Header = { 'content-type': 'application/json' }
 
-export const NETWORK_FAILED = '网络连接失败，请检查网络后重试'
+export const NETWORK_FAILED = '无法连接服务器，请检查网络后重试'
 export const TIMED_OUT = '请求超时，请稍后重试'
 export const BAD_ANSWER = '服务器返回的数据有误，请稍后重试'
 export const serverError = (status: number) => `服务器繁忙（${status}），请稍后重试`
+
+// Answers that never came from the back-end: nothing arrived (0), nothing serves the path (404),
+// or a gateway in between could not reach it (502, 504).
+const UNREACHED = new Set([0, 404, 502, 504])
+const httpFailure = (status: number) => (UNREACHED.has(status) ? NETWORK_FAILED : serverError(status))
 
 /**
  * What the client tells the app about: a request is slow (the first of a run of slow ones),
@@ -132,7 +137,7 @@ export async function request<T = unknown>(
     const res = await http().request<string>(cfg)
     done()
     // an HTTP error is a plain failure, whatever its status: only the envelope's 401 signs out
-    if (res.status !== 200) return failure(res.status === 401 ? -401 : res.status, serverError(res.status)) as ResponseEnvelope<T>
+    if (res.status !== 200) return failure(res.status === 401 ? -401 : res.status, httpFailure(res.status)) as ResponseEnvelope<T>
     env = toEnvelope<T>(res.data)
   } catch (e) {
     done()

@@ -59,6 +59,8 @@ export function showSystemSheet<K extends string>(o: SheetOptions<K>): Promise<K
             teleport: undefined,
             zIndex: 5000,
             'aria-label': o.title,
+            // the kit's grey description is too pale to read on white
+            style: { '--van-action-sheet-description-color': 'var(--app-text-regular)' },
             'onUpdate:show': (v: boolean) => {
               if (!v) close(o.dismissKey)
             },
