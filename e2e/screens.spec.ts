@@ -103,7 +103,7 @@ test('a task detail', async ({ page, dev }) => {
 test('an approval', async ({ page, dev }) => {
   await openHome(page, dev)
   const home = top(page, HOME)
-  await home.getByRole('tab', { name: '待我审批(3)' }).tap()
+  await home.getByRole('tab', { name: /^待我审批/ }).tap()
   await home.getByTestId('home-row').filter({ hasText: '电梯困人应急演练' }).tap()
   await expectRoute(page, APPROVAL)
   await expect(top(page, APPROVAL).getByTestId('approval-bar')).toBeVisible()
