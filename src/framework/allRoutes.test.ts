@@ -61,6 +61,19 @@ describe('route table', () => {
     expect(fake.requests.length).toBeGreaterThan(0)
   })
 
+  it('shows the privacy page in its frame from the back-end\'s static files, with no failed load', async () => {
+    await reLaunch({ url: '/pages/pages-login/login/gerenysizhengc?page=yinsi' })
+    await flushPromises()
+    const frame = wrapper.find('[data-route="pages/pages-login/login/gerenysizhengc"] iframe').element as HTMLIFrameElement
+    const outcome = await new Promise<string>((resolve) => {
+      if (frame.contentDocument?.body?.textContent?.trim()) return resolve('load')
+      frame.addEventListener('load', () => resolve('load'))
+      frame.addEventListener('error', () => resolve('error'))
+    })
+    expect(outcome).toBe('load')
+    expect(frame.contentDocument?.body?.textContent ?? '').toMatch(/隐私/)
+  })
+
   it('finds the pages that are built', () => {
     expect(built.has('pages/pages-tabBars/home/home')).toBe(true)
   })
