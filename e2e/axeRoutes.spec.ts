@@ -1,0 +1,145 @@
+// Every route of the route table, opened signed in as zhangsan, passes the accessibility check.
+// One signed-in page per worker: each route opens over a relaunched home tab, without a reload.
+import { devices, type Page } from '@playwright/test'
+import config from '../playwright.config'
+import { test as base, expect, expectRoute } from './fixtures'
+import { expectAccessible } from './axe'
+import { routes } from '../src/config/pages'
+
+const ZHANGSAN = '1587392847563829761'
+const LISI = '1587392847563830018'
+const PRIVATE_CHAT = '1587392847563920002'
+const GROUP_CHAT = '1587392847563920001'
+const GROUP = '1587392847563910001'
+const TODO_TASK = '1587392847564100001'
+const APPROVAL_TASK = '1587392847564600001'
+const ASSIST = '1587392847563960001'
+const ORDER = '1600000000000000001'
+const POST = '1587392847564100000'
+const TRACK_REPORT = '1613300000000000071'
+const SITE = '1587392847600000001'
+
+/** The query text a page is opened with, values written as the app's openers write them. */
+const q = (o: Record<string, unknown>) =>
+  '?' + Object.entries(o).map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`).join('&')
+
+const chat = { chatMesId: PRIVATE_CHAT, chatType: 1, isDisturb: 0, fromId: LISI, fromName: '李四' }
+const call = { chatMesId: GROUP_CHAT, chatType: 2, telType: 2, callType: 2, fromId: ZHANGSAN, groupId: GROUP }
+
+// the query each page reads in its onLoad, with the fixtures' ids
+const QUERIES: Record<string, string> = {
+  'pages/pages-home/approval/assignment/detailedpoint': q({ data: { id: TODO_TASK, num: 1 } }),
+  'pages/pages-home/approval/assignment/dispose': q({ taskId1: TODO_TASK }),
+  'pages/pages-home/approval/assignment/unfinisheds': q({ taskId1: TODO_TASK }),
+  'pages/pages-home/approval/assignment/cancels': q({ taskId1: TODO_TASK }),
+  'pages/pages-home/approval/assignment/cancelSubtask': q({ id: TODO_TASK }),
+  'pages/pages-home/approval/assignment/doSthJointly': q({ taskId1: TODO_TASK }),
+  'pages/pages-home/approval/aNewTask/issuedTask': q({ taskId1: TODO_TASK }),
+  'pages/pages-home/approval/selectmembers/details': q({ id: APPROVAL_TASK }),
+  'pages/pages-home/approval/tasklist/through': q({ id: APPROVAL_TASK }),
+  'pages/pages-home/approval/tasklist/veto': q({ id: ASSIST }),
+  'pages/pages-home/approval/tasklist/failtopass': q({ id: APPROVAL_TASK }),
+  'pages/pages-home/approval/tasklist/trialperson': q({ id: APPROVAL_TASK }),
+  'pages/pages-home/approval/tasklist/toperson': q({ id: APPROVAL_TASK }),
+  'pages/pages-home/approval/tasklist/assisting': q({ tmp: { assistId: ASSIST } }),
+  'pages/pages-home/approval/tasklist/complete': q({ id: ASSIST }),
+  'pages/pages-home/approval/logManagement/particulars': q({ tmp: { assistId: '1' } }),
+  'pages/pages-home/approval/epidemic/management': q({ id: 2 }),
+  'pages/pages-home/approval/epidemic/zhandianmessage': q({ id: { valueid: SITE } }),
+  'pages/pages-home/workorder/workdetails/orderdisposal': q({ id: ORDER }),
+  'pages/pages-home/workorder/workdetails/things': q({ id: ORDER, checkResult: 1 }),
+  'pages/pages-home/workorder/workdetails/assignorder': q({ id: ORDER, deptId: '' }),
+  'pages/pages-dynamic/dynamic/dynamicDetail': q({ id: POST }),
+  'pages/pages-message/chat/chatting': q(chat),
+  'pages/pages-message/chat-set/chat-set': q({ id: PRIVATE_CHAT, chattingType: 1 }),
+  'pages/pages-message/chat-set/groupName-set': q({ id: GROUP_CHAT, groupName: '物业项目群' }),
+  'pages/pages-message/chat-set/groupNotice-set': q({ id: GROUP_CHAT, isOwner: 1, groupNotice: '请大家及时上传巡检记录。', noticeTime: '2026-12-29 09:00:00' }),
+  'pages/pages-message/chat-set/scanCode-set': q({ groupName: '物业项目群', groupImg: '/static-files/group.png', groupQrcode: '' }),
+  'pages/pages-message/search-more/search-list': q({ type: 1, keyword: '电梯' }),
+  'pages/pages-message/search-more/chatMesPage': q({ mode: 'chatSet', id: PRIVATE_CHAT, isDisturb: 0, chatType: 1, title: '李四', fromId: LISI }),
+  'pages/pages-message/join-group/join-group': q({ id: GROUP }),
+  'pages/pages-message/scenes/group-select-person': q({ telType: 2, id: GROUP, chatMesId: GROUP_CHAT, createType: 2 }),
+  'pages/pages-message/scenes/videoMeeting': q({ item: call }),
+  'pages/pages-message/chat/chattingRecords': q({ ids: ['1587392847600000001', '1587392847600000002'] }),
+  'pages/pages-message/webView/webView': q({ src: '/static/privacy/privacy.html' }),
+  'pages/pages-contacts/personal-data/personal-data': q({ id: LISI, mode: 1 }),
+  'pages/pages-contacts/staff-list/staff-list': q({ id: '1587392847564100001', mode: 'null' }),
+  'pages/pages-contacts/add-friend/add-friend-form': q({ id: LISI }),
+  'pages/pages-contacts/my-groupList/my-groupList': q({ mode: 5, type: 1 }),
+  'pages/pages-contacts/staff-list/group-member-add': q({ mode: 1 }),
+  'pages/epidemicPrevention/trackReport/addReportDetails': q({ id: TRACK_REPORT }),
+  'pages/pages-login/login/vertifyLogin': q({ number: '13800138000' }),
+}
+
+const HOME = 'pages/pages-tabBars/home/home'
+
+type Nav = (o: { url: string }) => Promise<boolean>
+
+// one browser page per worker, signed in once; a page that signs out gets a fresh sign-in
+const test = base.extend<object, { signedIn: Page }>({
+  signedIn: [
+    async ({ browser, server }, use) => {
+      const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', baseURL: server.url })
+      await context.grantPermissions(['camera', 'microphone'], { origin: server.url })
+      const page = await context.newPage()
+      await fetch(server.url + '/__dev/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+      const signIn = async () => {
+        const r = await fetch(server.url + '/__dev/token', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ username: 'zhangsan' }),
+        })
+        // the user's record keeps its 19-digit ids as the app's own sign-in stores them
+        const text = await r.text()
+        await page.goto('/')
+        await page.evaluate((t) => {
+          const { token, userInfo } = JSON.parse(t.replace(/"id":(\d{16,})/g, '"id":"$1"'))
+          localStorage.clear()
+          localStorage.setItem('theFirstTime', '1')
+          localStorage.setItem('token', JSON.stringify(token))
+          localStorage.setItem('userInfo', JSON.stringify(userInfo))
+        }, text)
+        await page.goto('/')
+        await expectRoute(page, HOME)
+      }
+      ;(page as Page & { signIn?: () => Promise<void> }).signIn = signIn
+      await signIn()
+      await use(page)
+      await context.close()
+    },
+    { scope: 'worker' },
+  ],
+})
+
+test.use({
+  launchOptions: {
+    ...(config.use?.launchOptions ?? {}),
+    args: [...(config.use?.launchOptions?.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+})
+
+async function open(page: Page, route: string, tab: boolean) {
+  const signedOut = await page.evaluate(() => !localStorage.getItem('token'))
+  if (signedOut) await (page as Page & { signIn: () => Promise<void> }).signIn()
+  const url = '/' + route + (QUERIES[route] ?? '')
+  await page.evaluate(async ({ url, tab, home }) => {
+    const w = window as unknown as { reLaunch: Nav; navigateTo: Nav }
+    if (tab) return w.reLaunch({ url })
+    await w.reLaunch({ url: '/' + home })
+    return w.navigateTo({ url })
+  }, { url, tab, home: HOME })
+  await expectRoute(page, route)
+}
+
+test.describe('every route passes the accessibility check', () => {
+  for (const r of routes) {
+    const route = r.path.slice(1)
+    test(route, async ({ signedIn: page }) => {
+      await open(page, route, !!r.meta.isTabBar)
+      // the page's first answers are in before it is checked
+      await page.waitForLoadState('networkidle').catch(() => undefined)
+      await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+      await expectAccessible(page, route)
+    })
+  }
+})
