@@ -15,3 +15,12 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(', ')}`)
   expect(bad, `accessibility of ${what}`).toEqual([])
 }
+
+/** The landmarks of the screen as shown: one main (the visible page's), no duplicates, each unique. */
+export async function expectLandmarks(page: Page, what: string): Promise<void> {
+  const result = await new AxeBuilder({ page })
+    .withRules(['landmark-one-main', 'landmark-no-duplicate-main', 'landmark-unique', 'landmark-main-is-top-level', 'landmark-no-duplicate-banner', 'landmark-no-duplicate-contentinfo'])
+    .analyze()
+  const bad = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(', ')}`)
+  expect(bad, `landmarks of ${what}`).toEqual([])
+}

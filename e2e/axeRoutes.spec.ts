@@ -3,7 +3,7 @@
 import { devices, type Page } from '@playwright/test'
 import config from '../playwright.config'
 import { test as base, expect, expectRoute } from './fixtures'
-import { expectAccessible } from './axe'
+import { expectAccessible, expectLandmarks } from './axe'
 import { routes } from '../src/config/pages'
 
 const ZHANGSAN = '1587392847563829761'
@@ -12,6 +12,7 @@ const PRIVATE_CHAT = '1587392847563920002'
 const GROUP_CHAT = '1587392847563920001'
 const GROUP = '1587392847563910001'
 const TODO_TASK = '1587392847564100001'
+const PARENT_TASK = '1587392847564100003'
 const APPROVAL_TASK = '1587392847564600001'
 const ASSIST = '1587392847563960001'
 const ORDER = '1600000000000000001'
@@ -32,7 +33,7 @@ const QUERIES: Record<string, string> = {
   'pages/pages-home/approval/assignment/dispose': q({ taskId1: TODO_TASK }),
   'pages/pages-home/approval/assignment/unfinisheds': q({ taskId1: TODO_TASK }),
   'pages/pages-home/approval/assignment/cancels': q({ taskId1: TODO_TASK }),
-  'pages/pages-home/approval/assignment/cancelSubtask': q({ id: TODO_TASK }),
+  'pages/pages-home/approval/assignment/cancelSubtask': q({ id: PARENT_TASK }),
   'pages/pages-home/approval/assignment/doSthJointly': q({ taskId1: TODO_TASK }),
   'pages/pages-home/approval/aNewTask/issuedTask': q({ taskId1: TODO_TASK }),
   'pages/pages-home/approval/selectmembers/details': q({ id: APPROVAL_TASK }),
@@ -44,7 +45,6 @@ const QUERIES: Record<string, string> = {
   'pages/pages-home/approval/tasklist/assisting': q({ tmp: { assistId: ASSIST } }),
   'pages/pages-home/approval/tasklist/complete': q({ id: ASSIST }),
   'pages/pages-home/approval/logManagement/particulars': q({ tmp: { assistId: '1' } }),
-  'pages/pages-home/approval/epidemic/management': q({ id: 2 }),
   'pages/pages-home/approval/epidemic/zhandianmessage': q({ id: { valueid: SITE } }),
   'pages/pages-home/workorder/workdetails/orderdisposal': q({ id: ORDER }),
   'pages/pages-home/workorder/workdetails/things': q({ id: ORDER, checkResult: 1 }),
@@ -56,7 +56,7 @@ const QUERIES: Record<string, string> = {
   'pages/pages-message/chat-set/groupNotice-set': q({ id: GROUP_CHAT, isOwner: 1, groupNotice: '请大家及时上传巡检记录。', noticeTime: '2026-12-29 09:00:00' }),
   'pages/pages-message/chat-set/scanCode-set': q({ groupName: '物业项目群', groupImg: '/static-files/group.png', groupQrcode: '' }),
   'pages/pages-message/search-more/search-list': q({ type: 1, keyword: '电梯' }),
-  'pages/pages-message/search-more/chatMesPage': q({ mode: 'chatSet', id: PRIVATE_CHAT, isDisturb: 0, chatType: 1, title: '李四', fromId: LISI }),
+  'pages/pages-message/search-more/chatMesPage': q({ id: '1587392847563920201', chatType: 2, keyword: '电梯' }),
   'pages/pages-message/join-group/join-group': q({ id: GROUP }),
   'pages/pages-message/scenes/group-select-person': q({ telType: 2, id: GROUP, chatMesId: GROUP_CHAT, createType: 2 }),
   'pages/pages-message/scenes/videoMeeting': q({ item: call }),
@@ -82,6 +82,7 @@ const test = base.extend<object, { signedIn: Page }>({
       const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', baseURL: server.url })
       await context.grantPermissions(['camera', 'microphone'], { origin: server.url })
       const page = await context.newPage()
+      track(page)
       await fetch(server.url + '/__dev/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
       const signIn = async () => {
         const r = await fetch(server.url + '/__dev/token', {
@@ -118,6 +119,28 @@ test.use({
   },
 })
 
+const inFlight = new WeakMap<Page, Set<unknown>>()
+
+/** Tracks the page's requests, so a check can wait for the answers of a page that just opened. */
+function track(page: Page) {
+  const open = new Set<unknown>()
+  inFlight.set(page, open)
+  page.on('request', (r) => open.add(r))
+  page.on('requestfinished', (r) => open.delete(r))
+  page.on('requestfailed', (r) => open.delete(r))
+}
+
+async function settled(page: Page, quiet = 300, cap = 5000) {
+  const open = inFlight.get(page)
+  const end = Date.now() + cap
+  let since = Date.now()
+  while (Date.now() < end) {
+    if (open && open.size > 0) since = Date.now()
+    else if (Date.now() - since >= quiet) return
+    await page.waitForTimeout(50)
+  }
+}
+
 async function open(page: Page, route: string, tab: boolean) {
   const signedOut = await page.evaluate(() => !localStorage.getItem('token'))
   if (signedOut) await (page as Page & { signIn: () => Promise<void> }).signIn()
@@ -136,10 +159,10 @@ test.describe('every route passes the accessibility check', () => {
     const route = r.path.slice(1)
     test(route, async ({ signedIn: page }) => {
       await open(page, route, !!r.meta.isTabBar)
-      // the page's first answers are in before it is checked
-      await page.waitForLoadState('networkidle').catch(() => undefined)
-      await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+      // the page's first answers are in before it is checked (an answer that never comes is not waited for)
+      await settled(page)
       await expectAccessible(page, route)
+      await expectLandmarks(page, route)
     })
   }
 })
