@@ -23,4 +23,6 @@ export async function expectLandmarks(page: Page, what: string): Promise<void> {
     .analyze()
   const bad = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(', ')}`)
   expect(bad, `landmarks of ${what}`).toEqual([])
+  // axe takes a full-screen page for a modal and then passes the one-main rule unseen: count it here
+  await expect(page.getByRole('main'), `the main landmark of ${what}`).toHaveCount(1)
 }

@@ -163,6 +163,9 @@ test.describe('every route passes the accessibility check', () => {
       await settled(page)
       await expectAccessible(page, route)
       await expectLandmarks(page, route)
+      // the visible page's own content is the main landmark; a tab page's bar is the navigation
+      await expect(page.locator(`[data-route="${route}"]`).getByRole('main')).toHaveCount(1)
+      if (r.meta.isTabBar) await expect(page.getByRole('navigation', { name: '标签栏' })).toBeVisible()
     })
   }
 })
