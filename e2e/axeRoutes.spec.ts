@@ -5,6 +5,7 @@ import config from '../playwright.config'
 import { test as base, expect, expectRoute } from './fixtures'
 import { expectAccessible, expectLandmarks } from './axe'
 import { routes } from '../src/config/pages'
+import { parseJson } from '../src/lib/json'
 
 const ZHANGSAN = '1587392847563829761'
 const LISI = '1587392847563830018'
@@ -75,37 +76,45 @@ const HOME = 'pages/pages-tabBars/home/home'
 
 type Nav = (o: { url: string }) => Promise<boolean>
 
-// one browser page per worker, signed in once; a page that signs out gets a fresh sign-in
-const test = base.extend<object, { signedIn: Page }>({
+interface SignedIn {
+  page: Page
+  /** signs zhangsan in again, as after a page that signed out */
+  signIn(): Promise<void>
+}
+
+// one browser page per worker, signed in once, on a back-end reset once
+const test = base.extend<object, { signedIn: SignedIn }>({
   signedIn: [
     async ({ browser, server }, use) => {
-      const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', baseURL: server.url })
-      await context.grantPermissions(['camera', 'microphone'], { origin: server.url })
+      // the phone's position near the fixtures' testing sites, so the site pages show their lists
+      const context = await browser.newContext({
+        ...devices['Pixel 7'],
+        locale: 'zh-CN',
+        baseURL: server.url,
+        geolocation: { latitude: 39.9087, longitude: 116.3975 },
+      })
+      await context.grantPermissions(['camera', 'microphone', 'geolocation'], { origin: server.url })
       const page = await context.newPage()
       track(page)
-      await fetch(server.url + '/__dev/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+      const post = async (p: string, body: unknown) => {
+        const r = await fetch(server.url + p, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+        expect(r.ok, `${p} answered ${r.status}`).toBeTruthy()
+        // 19-digit ids stay exact, as the app's own sign-in stores them
+        return parseJson(await r.text())
+      }
+      await post('/__dev/reset', {})
       const signIn = async () => {
-        const r = await fetch(server.url + '/__dev/token', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ username: 'zhangsan' }),
-        })
-        // the user's record keeps its 19-digit ids as the app's own sign-in stores them
-        const text = await r.text()
+        const { token, userInfo } = (await post('/__dev/token', { username: 'zhangsan' })) as { token: string; userInfo: unknown }
         await page.goto('/')
-        await page.evaluate((t) => {
-          const { token, userInfo } = JSON.parse(t.replace(/"id":(\d{16,})/g, '"id":"$1"'))
+        await page.evaluate((v) => {
           localStorage.clear()
-          localStorage.setItem('theFirstTime', '1')
-          localStorage.setItem('token', JSON.stringify(token))
-          localStorage.setItem('userInfo', JSON.stringify(userInfo))
-        }, text)
+          for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))
+        }, { theFirstTime: 1, token, userInfo })
         await page.goto('/')
         await expectRoute(page, HOME)
       }
-      ;(page as Page & { signIn?: () => Promise<void> }).signIn = signIn
       await signIn()
-      await use(page)
+      await use({ page, signIn })
       await context.close()
     },
     { scope: 'worker' },
@@ -141,9 +150,8 @@ async function settled(page: Page, quiet = 300, cap = 5000) {
   }
 }
 
-async function open(page: Page, route: string, tab: boolean) {
-  const signedOut = await page.evaluate(() => !localStorage.getItem('token'))
-  if (signedOut) await (page as Page & { signIn: () => Promise<void> }).signIn()
+async function open({ page, signIn }: SignedIn, route: string, tab: boolean) {
+  if (await page.evaluate(() => !localStorage.getItem('token'))) await signIn()
   const url = '/' + route + (QUERIES[route] ?? '')
   await page.evaluate(async ({ url, tab, home }) => {
     const w = window as unknown as { reLaunch: Nav; navigateTo: Nav }
@@ -155,10 +163,13 @@ async function open(page: Page, route: string, tab: boolean) {
 }
 
 test.describe('every route passes the accessibility check', () => {
+  // the table is split over the workers
+  test.describe.configure({ mode: 'parallel' })
   for (const r of routes) {
     const route = r.path.slice(1)
-    test(route, async ({ signedIn: page }) => {
-      await open(page, route, !!r.meta.isTabBar)
+    test(route, async ({ signedIn }) => {
+      const { page } = signedIn
+      await open(signedIn, route, !!r.meta.isTabBar)
       // the page's first answers are in before it is checked (an answer that never comes is not waited for)
       await settled(page)
       await expectAccessible(page, route)
