@@ -33,3 +33,18 @@ test('the home tab, the Mine tab and the settings list of a signed-in user', asy
   await expectRoute(page, SETTINGS)
   await expectAccessible(page, 'the settings list')
 })
+
+test('the testing-site list when no site is found', async ({ page, dev }) => {
+  const SITES = 'pages/pages-home/approval/epidemic/siteMap'
+  const { token, userInfo } = await dev.token('zhangsan')
+  await seedStorage(page, { theFirstTime: 1, token, userInfo })
+  await page.goto('/')
+  await expectRoute(page, HOME)
+  await page.evaluate((url) => (window as unknown as { navigateTo(o: { url: string }): Promise<boolean> }).navigateTo({ url }), '/' + SITES)
+  const sites = page.locator(`[data-route="${SITES}"]`)
+  await sites.getByPlaceholder('搜索').fill('没有这个站点')
+  await sites.getByRole('button', { name: '搜索', exact: true }).tap()
+  await expect(sites.getByTestId('sites-empty')).toBeVisible()
+  await expect(sites.getByTestId('sites-empty').getByText('暂无检测站点')).toBeVisible()
+  await expectAccessible(page, 'the empty testing-site list')
+})

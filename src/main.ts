@@ -4,7 +4,7 @@ import { appStore } from './store'
 import { installHttp } from './http/install'
 import { installShared, installCallContext } from './app/contexts'
 import { bootApp } from './framework/app'
-import { leaveApp, getCurrentPages, navigateTo } from './framework/router'
+import { leaveApp, getCurrentPages, navigateTo, reLaunch } from './framework/router'
 import { setContextInstaller } from './framework/context'
 import { runtime } from './platform/runtime'
 import { getPlatform } from './platform/system'
@@ -23,6 +23,7 @@ runtime.moveTaskToBack = leaveApp
 ;(window as unknown as { getCurrentPages: typeof getCurrentPages }).getCurrentPages = getCurrentPages
 // and a page opens by path from anywhere, as the phone runtime allows (browser tests stand in for openers with it)
 ;(window as unknown as { navigateTo: typeof navigateTo }).navigateTo = navigateTo
+;(window as unknown as { reLaunch: typeof reLaunch }).reLaunch = reLaunch
 app.mount('#app')
 if (getPlatform() === 'android') installAndroidRuntime()
 bootApp()

@@ -104,7 +104,7 @@ describe('storing a record', () => {
       }),
     )
     const page = await open(E + 'management', '?id=1')
-    const del = page.find('[data-testid="relative-row"] button')
+    const del = page.find('[data-testid="relative-row"] .relatives__delete')
     await del.trigger('click')
     await del.trigger('click')
     await settle()
