@@ -552,6 +552,8 @@ export function useComposer(ctx: ComposerContext) {
   return {
     c,
     platos,
+    /** an upload is on its way: its "发送中" text is on screen */
+    uploading: () => uploads.size > 0,
     isGroup,
     quoteShown: () => hasQuote(state.quoteObj),
     confirmSendText,
