@@ -2,6 +2,7 @@
 // file it once; a refusal gives the form back for a retry.
 import type { ElementHandle, Locator, Page } from '@playwright/test'
 import { test, expect, expectRoute, type Dev } from './fixtures'
+import { pickColumn } from './taskFormKit'
 import { signIn, solidPng, toast, top } from './areaKit'
 import { parseJson } from '../src/lib/json'
 
@@ -162,30 +163,6 @@ async function uploadPicture(page: Page, box: Locator) {
   await (await chooser).setFiles(PICTURE)
   await page.getByTestId('image-cropper').getByRole('button', { name: '确定' }).tap()
   await expect(box.getByTestId('picture-box-img')).toHaveAttribute('src', /^\/static-files\/uploads\//)
-}
-
-/** The visible picker popup's column `n`: steps through its visible items to the one with the text. */
-async function pickColumn(page: Page, n: number, text: string) {
-  const column = page.locator('.van-popup:visible .van-picker-column').nth(n)
-  const items = column.locator('.van-picker-column__item')
-  for (let round = 0; round < 20; round++) {
-    const box = (await column.boundingBox())!
-    const texts = (await items.allInnerTexts()).map((t) => t.trim())
-    const boxes = await Promise.all(texts.map((_, j) => items.nth(j).boundingBox()))
-    const inside = (j: number) => !!boxes[j] && boxes[j]!.y >= box.y - 1 && boxes[j]!.y + boxes[j]!.height <= box.y + box.height + 1
-    const target = texts.indexOf(text)
-    expect(target, `${text} in column ${n}`).toBeGreaterThanOrEqual(0)
-    const shown = texts.map((_, j) => j).filter(inside)
-    if (shown.length === 0) {
-      // still sliding in
-      await page.waitForTimeout(200)
-      continue
-    }
-    const step = inside(target) ? target : boxes[target]!.y < box.y ? Math.min(...shown) : Math.max(...shown)
-    await items.nth(step).tap()
-    await page.waitForTimeout(350)
-    if (step === target) return
-  }
 }
 
 /** Picks a day in the visible date picker, `offset` days from today, and confirms. */
