@@ -7,6 +7,7 @@ import { endLaunchHolds } from '@/framework/app'
 import { loadingText } from '@/config/settings'
 import { LOGIN_PAGE } from '@/config/routes'
 import type { Store } from 'vuex'
+import { closeAllChannels } from '@/platform/socketManager'
 
 export function wireHttpEvents(store: Store<unknown>): () => void {
   return onHttpEvent((event) => {
@@ -15,6 +16,7 @@ export function wireHttpEvents(store: Store<unknown>): () => void {
     else {
       // like "退出": no frame of the signed-out user may arrive (a call page over the sign-in page)
       void store.dispatch('closeSockets')
+      closeAllChannels()
       void reLaunch({ url: LOGIN_PAGE })
       // the unlock routing that waited for this answer is over
       endLaunchHolds()

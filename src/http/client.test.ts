@@ -6,6 +6,7 @@ import { reLaunch } from '@/framework/router'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { wireHttpEvents } from '@/app/httpEvents'
 import { createAppStore } from '@/store'
+import { liveChannelCount, openChannel } from '@/platform/socketManager'
 import { installFakeSockets } from '@/test/fakeSocket'
 import { installFakeHttp, deferred, formPairs, type Reply } from '@/test/fakeHttp'
 
@@ -348,5 +349,19 @@ describe('event hook', () => {
     expect(sockets).toHaveLength(2)
     void get('/a')
     await vi.waitFor(() => expect(sockets.map((s) => s.closed)).toEqual([true, true]))
+  })
+
+  it("the 401 sign-out also closes a page's socket and ends its planned reconnect", async () => {
+    unwire()
+    unwire = wireHttpEvents(createAppStore())
+    const sockets = installFakeSockets()
+    const chat = openChannel({ url: 'ws://h/ws/chatMes/9/1', reconnect: 'afterError' })
+    sockets[0].open()
+    sockets[0].fail()
+    installFakeHttp(() => ({ body: { code: 401, message: 'x', result: null } }))
+    void get('/a')
+    await vi.waitFor(() => expect(liveChannelCount()).toBe(0))
+    await new Promise((r) => setTimeout(r, 3600))
+    expect([sockets.length, chat.online]).toEqual([1, false])
   })
 })

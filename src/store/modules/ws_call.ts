@@ -1,6 +1,6 @@
 // Call socket, call requests and the ring tone.
 import type { Module } from 'vuex'
-import { connectSocket, type SocketTask } from '@/platform/socket'
+import { openChannel, type SocketChannel } from '@/platform/socketManager'
 import { backgroundAudio } from '@/platform/audio'
 import { createVideoChat, createVideoMeet, inviteVideoChat } from '@/api/videoChatApi'
 import { navigateTo, redirectTo, navigateBack, getCurrentPages } from '@/framework/router'
@@ -12,7 +12,7 @@ import type { CallRecord, CallRequest } from '@/types/call'
 import { VIDEO_CALL_PAGE as VIDEO_CALL, routeOf } from '@/config/routes'
 
 export interface CallState {
-  socketTaskCall: SocketTask | null
+  socketTaskCall: SocketChannel | null
 }
 
 export const VIDEO_CALL_PAGE = routeOf(VIDEO_CALL)
@@ -146,10 +146,10 @@ export const ws_call: Module<CallState, unknown> = {
     WEBSOCKET_INIT_CALL(state, url: string) {
       // one call socket at a time: a second would ring every incoming call twice
       state.socketTaskCall?.close()
-      const task = connectSocket({ url })
-      state.socketTaskCall = task
-      task.onOpen(() => {
-        task.onMessage((frame) => {
+      // no reconnect: an error closes it and the next foreground opens a fresh socket
+      state.socketTaskCall = openChannel({
+        url,
+        onFrame(frame) {
           if (!isRecord(frame)) return
           const ev = String(frame.event)
           if (ev === '2') {
@@ -165,9 +165,7 @@ export const ws_call: Module<CallState, unknown> = {
             // only the page of the room that closed: another call may be ringing on top
             if (closesTopCallPage(roomOf(frame.chatMesId))) void navigateBack({ delta: 1 })
           }
-        })
-        // no reconnection: the next foreground opens a fresh socket
-        task.onError(() => task.close())
+        },
       })
     },
     CLOSE_SOCKET_CALL(state) {

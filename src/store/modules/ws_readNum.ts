@@ -1,13 +1,13 @@
 // Unread-count socket and the badge of the "消息" tab.
 import type { Module } from 'vuex'
-import { connectSocket, type SocketTask } from '@/platform/socket'
+import { openChannel, type SocketChannel } from '@/platform/socketManager'
 import { appNoReadCount } from '@/api/imApi'
 import { setTabBarBadge, removeTabBarBadge } from '@/framework/ui'
 import { isOk } from '@/http/envelope'
 import { isRecord } from '@/lib/json'
 
 export interface ReadNumState {
-  socketTaskMsgNum: SocketTask | null
+  socketTaskMsgNum: SocketChannel | null
   MsgNum: number
 }
 
@@ -31,8 +31,18 @@ export const ws_readNum: Module<ReadNumState, unknown> = {
     WEBSOCKET_INIT_MSG_NUM(state, url: string) {
       // a socket still held (a sign-in after a 401 relaunch) is closed, so no two deliver frames
       state.socketTaskMsgNum?.close()
-      const task = connectSocket({ url })
-      state.socketTaskMsgNum = task
+      // no reconnect of its own: the next foreground or sign-in opens it again
+      state.socketTaskMsgNum = openChannel({
+        url,
+        onFrame(frame) {
+          if (!isRecord(frame) || String(frame.event) !== '2') return
+          const n = toCount(frame.noReadNum)
+          if (n === null) return
+          state.MsgNum = n.value
+          // a frame never removes the badge; only the first count and the conversation list do
+          if (n.value > 0) setTabBarBadge({ index: MESSAGE_TAB, text: n.text })
+        },
+      })
       void appNoReadCount().then((res) => {
         if (!isOk(res)) return
         const n = toCount(res.result)
@@ -40,16 +50,6 @@ export const ws_readNum: Module<ReadNumState, unknown> = {
         state.MsgNum = n.value
         if (n.value > 0) setTabBarBadge({ index: MESSAGE_TAB, text: n.text })
         else removeTabBarBadge({ index: MESSAGE_TAB })
-      })
-      task.onOpen(() => {
-        task.onMessage((frame) => {
-          if (!isRecord(frame) || String(frame.event) !== '2') return
-          const n = toCount(frame.noReadNum)
-          if (n === null) return
-          state.MsgNum = n.value
-          // a frame never removes the badge; only the first count and the conversation list do
-          if (n.value > 0) setTabBarBadge({ index: MESSAGE_TAB, text: n.text })
-        })
       })
     },
     CLOSE_SOCKET_MSG_NUM(state) {

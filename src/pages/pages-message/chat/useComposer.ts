@@ -63,7 +63,7 @@ export interface ComposerPage {
 export interface ComposerContext {
   state: ComposerPage
   list: MessageList
-  socket(): SocketTask | null
+  socket(): Pick<SocketTask, 'send'> | null
   online(): boolean
   reconnect(): void
   stopAudio(): void
@@ -137,7 +137,7 @@ export function useComposer(ctx: ComposerContext) {
   }
 
   // --- sending ------------------------------------------------------------------------
-  function liveSocket(): SocketTask | null {
+  function liveSocket(): Pick<SocketTask, 'send'> | null {
     const task = ctx.socket()
     if (!task || !ctx.online()) {
       utilAlert('信息发送失败')

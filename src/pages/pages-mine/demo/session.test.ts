@@ -3,6 +3,8 @@ import { createAppStore } from '@/store'
 import { navigateTo } from '@/framework'
 import { resetPages, stackRoutes } from '@/test/pages'
 import { installFakeHttp, type FakeHttp, type Reply } from '@/test/fakeHttp'
+import { installFakeSockets } from '@/test/fakeSocket'
+import { liveChannelCount, openChannel } from '@/platform/socketManager'
 import { CODE_LOGIN_PAGE, LOGIN_PAGE, endSession, throttle } from './session'
 
 function fakeStore() {
@@ -44,6 +46,15 @@ describe('ending the session', () => {
     expect(localStorage.length).toBe(0)
     await vi.waitFor(() => expect(stackRoutes()).toEqual([CODE_LOGIN_PAGE.slice(1)]))
     expect(http.requests).toHaveLength(1)
+  })
+
+  it("closes every page's socket too, with its planned reconnect", () => {
+    const sockets = installFakeSockets()
+    openChannel({ url: 'ws://h/ws/chatList/1', reconnect: 'afterError' })
+    sockets[0].open()
+    sockets[0].fail()
+    endSession(fakeStore().store, LOGIN_PAGE)
+    expect(liveChannelCount()).toBe(0)
   })
 })
 

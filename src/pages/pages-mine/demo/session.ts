@@ -3,13 +3,14 @@ import type { Store } from 'vuex'
 import { reLaunch } from '@/framework'
 import { clearStorageSync } from '@/platform/storage'
 import { logout } from '@/api/loginApi'
+import { closeAllChannels } from '@/platform/socketManager'
 
 export { LOGIN_PAGE, CODE_LOGIN_PAGE } from '@/config/routes'
 
 /**
  * Revokes the token on the server, wipes every stored key, opens the sign-in page as the only
  * page (so back cannot return into the signed-out user's pages) and closes the unread-count
- * and call sockets. The sign-out does not wait for the server: offline, it still happens here.
+ * and call sockets, and every page's socket with its reconnects. The sign-out does not wait for the server: offline, it still happens here.
  */
 export function endSession(store: Store<unknown>, signInPage: string): void {
   // the request takes the stored token as it starts, before the wipe below
@@ -17,6 +18,7 @@ export function endSession(store: Store<unknown>, signInPage: string): void {
   clearStorageSync()
   void reLaunch({ url: signInPage })
   void store.dispatch('closeSockets')
+  closeAllChannels()
 }
 
 /** Runs the first call of a burst; calls within `ms` of the last run are dropped silently. */
