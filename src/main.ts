@@ -6,6 +6,8 @@ import { installShared, installCallContext } from './app/contexts'
 import { bootApp } from './framework/app'
 import { leaveApp, getCurrentPages, navigateTo, reLaunch } from './framework/router'
 import { setContextInstaller } from './framework/context'
+import { interceptBack } from './framework/overlays'
+import { setBackPressHook } from './platform/backPress'
 import { runtime } from './platform/runtime'
 import { getPlatform } from './platform/system'
 import { installAndroidRuntime } from './app/android'
@@ -19,6 +21,8 @@ installHttp(app)
 wireHttpEvents(appStore)
 setContextInstaller(installCallContext)
 runtime.moveTaskToBack = leaveApp
+// the platform's sheets and pickers take the back press through the page framework
+setBackPressHook((close) => interceptBack(close))
 // like the phone runtime, the page stack is readable from anywhere (and from browser tests)
 ;(window as unknown as { getCurrentPages: typeof getCurrentPages }).getCurrentPages = getCurrentPages
 // and a page opens by path from anywhere, as the phone runtime allows (browser tests stand in for openers with it)

@@ -9,7 +9,6 @@ export {
   buildUrl,
   parseUrl,
   backPress,
-  interceptBack,
   type PageRecord,
 } from './router'
 export {
@@ -37,4 +36,4 @@ export {
   setTabBarBadge,
   removeTabBarBadge,
 } from './ui'
-export { useBackClose } from './overlays'
+export { useBackClose, interceptBack } from './overlays'

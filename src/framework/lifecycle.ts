@@ -1,9 +1,6 @@
 // Page lifecycle composables and the page's own data, reachable by later pages.
-import { inject, onUnmounted, getCurrentInstance, reactive, type InjectionKey } from 'vue'
-import type { PageInstance, HookName, BackPressEvent } from './router'
-import { state, callHooks } from './router'
-
-export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+import { inject, onUnmounted, getCurrentInstance, reactive } from 'vue'
+import { PAGE_KEY, state, callHooks, type PageInstance, type HookName, type BackPressEvent } from './pageState'
 
 function register(name: HookName, fn: (...args: never[]) => unknown) {
   const inst = inject(PAGE_KEY, null)

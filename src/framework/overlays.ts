@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onBeforeUnmount, watch, type Ref } from 'vue'
-import { PAGE_KEY } from './lifecycle'
+import { PAGE_KEY } from './pageState'
 
 // Screens laid over the pages (a crop screen, a system sheet, a modal) take a back press first.
 // A page's own popup is tied to its page: it stays open under a page opened above it and

@@ -10,13 +10,13 @@ import {
   getCurrentPages,
   state,
   backPress,
-  interceptBack,
   setPageLoaderForTest,
   PAGE_LOAD_FAILED,
 } from './router'
 import { flushPromises } from '@vue/test-utils'
 import { resetPages, stackRoutes, topPage, TestPage } from '@/test/pages'
 import { showToast } from './ui'
+import { interceptBack } from './overlays'
 
 vi.mock('./ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('./ui')>()), showToast: vi.fn() }))
 

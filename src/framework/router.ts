@@ -1,39 +1,14 @@
 // The page stack: pages opened by path and query text, every open page kept mounted,
 // lifecycle events fired in the order load, show, ready, hide, unload.
-import { reactive, shallowReactive, markRaw, nextTick, ref, type Component } from 'vue'
-import { findRoute, type RouteEntry } from '@/config/pages'
+import { reactive, markRaw, nextTick, ref, type Component } from 'vue'
+import { findRoute } from '@/config/pages'
 import { runtime } from '@/platform/runtime'
-import { interceptBack, topInterceptor } from './overlays'
+import { topInterceptor } from './overlays'
 import { showToast } from './ui'
 import { loadPullRefresh } from './lazyKit'
+import { state, callHooks, type PageInstance, type HookName, type BackPressEvent, type Hook } from './pageState'
 
-export { interceptBack }
-
-export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress'
-
-export interface BackPressEvent {
-  from: 'backbutton' | 'navigateBack'
-}
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Hook = (...args: any[]) => unknown
-
-export interface PageInstance {
-  id: number
-  /** page path without the leading "/" */
-  route: string
-  options: Record<string, string>
-  entry: RouteEntry
-  component: Component
-  data: Record<string, unknown>
-  hooks: Record<HookName, Hook[]>
-  refreshing: boolean
-  isTab: boolean
-  loaded: boolean
-  /** between a show and the next hide, so neither fires twice in a row */
-  shown: boolean
-  visible: boolean
-}
+export { state, callHooks, type PageInstance, type HookName, type BackPressEvent } from './pageState'
 
 export interface PageRecord {
   route: string
@@ -61,14 +36,6 @@ function pageLoader(route: string): Loader {
 }
 
 let nextId = 1
-export const state = shallowReactive({
-  /** getCurrentPages order: bottom first */
-  stack: [] as PageInstance[],
-  /** tab pages opened so far; they stay mounted while another tab is shown */
-  tabs: [] as PageInstance[],
-  /** the tab page the launch is opening: its tab bar is drawn before any page is there */
-  launchTab: '',
-})
 
 /** Query text back to values: each key and value decoded once (malformed escapes stay as they are). */
 export function parseUrl(url: string): { route: string; options: Record<string, string> } {
@@ -110,18 +77,6 @@ export function buildUrl(path: string, params: Record<string, unknown> = {}): st
 
 function emptyHooks(): Record<HookName, Hook[]> {
   return { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] }
-}
-
-export function callHooks(inst: PageInstance, name: HookName, ...args: unknown[]): unknown[] {
-  const out: unknown[] = []
-  for (const h of [...inst.hooks[name]]) {
-    try {
-      out.push(h(...args))
-    } catch (e) {
-      console.error(`page ${inst.route} ${name}:`, e)
-    }
-  }
-  return out
 }
 
 function top(): PageInstance | undefined {

@@ -1,6 +1,6 @@
 // The phone's dialler. A browser has none, so a system-style sheet shows the number with a
 // tel: link, which a phone's browser hands to its own dialler.
-import { interceptBack } from '@/framework/router'
+import { interceptBack } from './backPress'
 
 export interface Dialler {
   makePhoneCall(o: { phoneNumber: string }): Promise<void>

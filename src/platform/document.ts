@@ -1,7 +1,7 @@
 // Opening a downloaded document in the system's viewer. In a browser: a full-screen viewer
 // for the types a browser shows safely (pdf, pictures, plain text), with a save link as its
 // share menu. Other types (and markup, which could run in the app's origin) are refused.
-import { interceptBack } from '@/framework/overlays'
+import { interceptBack } from './backPress'
 
 export interface OpenDocumentOptions {
   filePath: string

@@ -2,7 +2,7 @@
 // implementation uses a file input (the phone offers album and camera for `image/*`;
 // `capture` goes straight to the camera) and a canvas for the crop.
 import { createApp } from 'vue'
-import { interceptBack } from '@/framework/router'
+import { interceptBack } from './backPress'
 import type { Rect, Size } from '@/lib/cropGeometry'
 
 export type ImageSource = 'album' | 'camera'

@@ -1,7 +1,7 @@
 // Full-screen preview of pictures by URL; a tap on the picture closes it.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
-import { interceptBack } from '@/framework/overlays'
+import { interceptBack } from './backPress'
 
 export interface PreviewOptions {
   urls: string[]

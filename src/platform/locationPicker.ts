@@ -4,7 +4,7 @@
 // answers by tapping one; given a place search, the sheet has a search field and lists the
 // places the search finds.
 import { showSystemSheet } from './systemSheet'
-import { interceptBack } from '@/framework/router'
+import { interceptBack } from './backPress'
 
 const STYLE_ID = 'place-sheet-style'
 const CSS = `

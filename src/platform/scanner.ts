@@ -1,7 +1,7 @@
 // The QR scanner. In a browser: the camera through getUserMedia, each frame read with jsQR,
 // and a picture file as the fallback. Resolves the code's text, or null when cancelled.
 import jsQR from 'jsqr'
-import { interceptBack } from '@/framework/overlays'
+import { interceptBack } from './backPress'
 
 export interface ScanResult {
   result: string

@@ -5,7 +5,7 @@
 import { createApp, h } from 'vue'
 import { ActionSheet, type ActionSheetAction } from 'vant'
 import 'vant/es/action-sheet/style'
-import { interceptBack } from '@/framework/router'
+import { interceptBack } from './backPress'
 
 export interface SheetButton<K extends string> {
   key: K
