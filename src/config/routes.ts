@@ -15,6 +15,11 @@ export const MINE_TAB = '/pages/pages-tabBars/mine/mine'
 export const TAB_PAGES = [HOME_TAB, MESSAGE_TAB, CONTACTS_TAB, MINE_TAB] as const
 
 export const CHAT_PAGE = '/pages/pages-message/chat/chatting'
+
+// contacts pages opened from the contacts tab too
+export const DEPARTMENT_LIST = '/pages/pages-contacts/department-list/department-list'
+export const GROUP_LIST = '/pages/pages-contacts/my-groupList/my-groupList'
+export const CONTACT_CARD = '/pages/pages-contacts/personal-data/personal-data'
 export const VIDEO_CALL_PAGE = '/pages/pages-message/scenes/videoMeeting'
 
 export type PagePath = typeof LOGIN_PAGE | typeof CODE_LOGIN_PAGE | typeof VERIFY_LOGIN_PAGE | typeof GESTURE_LOGIN_PAGE

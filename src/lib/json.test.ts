@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseJson, tryParseJson, isRecord } from './json'
+import { idText, parseJson, parseJsonNumbersAsText, tryParseJson, isRecord } from './json'
 
 describe('lossless JSON', () => {
   it('keeps integers beyond 2^53 as their exact text and everything else as numbers', () => {
@@ -38,4 +38,34 @@ describe('lossless JSON, numbers and strings side by side', () => {
     ['[1e21, 0.1234567890123456789, 12345678901234567e2]', [1e21, 0.1234567890123456789, 12345678901234567e2]],
     ['  9007199254740993  ', '9007199254740993'],
   ])('%s', (text, value) => expect(parseJson(text)).toEqual(value))
+})
+
+describe('ids as text', () => {
+  it.each([
+    ['1587392847563829761', '1587392847563829761'],
+    [42, '42'],
+    [0, '0'],
+    ['', null],
+    [2 ** 53, null],
+    [1.5, null],
+    [null, null],
+    [undefined, null],
+    [{ id: 1 }, null],
+  ])('%o gives %o', (v, text) => expect(idText(v)).toBe(text))
+
+  it('a long id read from JSON stays exact', () => {
+    const body = parseJson('{"id":1587392847563829761,"n":7}') as { id: unknown; n: unknown }
+    expect(idText(body.id)).toBe('1587392847563829761')
+    expect(idText(body.n)).toBe('7')
+  })
+})
+
+describe('numbers kept as their text', () => {
+  it('every number keeps the digits it was written with', () => {
+    expect(parseJsonNumbersAsText('{"a":1587392847563830018,"b":1.0,"c":[2,"3"]}')).toEqual({ a: '1587392847563830018', b: '1.0', c: ['2', '3'] })
+  })
+
+  it('throws on text that is not JSON', () => {
+    expect(() => parseJsonNumbersAsText('{"a":')).toThrow()
+  })
 })

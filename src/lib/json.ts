@@ -57,6 +57,11 @@ export function parseJson(text: string): unknown {
   return JSON.parse(quoteLongIntegers(text))
 }
 
+/** Parses JSON text keeping every number as its own text ("1.0" stays "1.0"); throws on text that is not JSON. */
+export function parseJsonNumbersAsText(text: string): unknown {
+  return parse(text, undefined, (n: string) => n)
+}
+
 /** Parses JSON text losslessly, or gives undefined for anything that is not JSON. */
 export function tryParseJson(text: unknown): unknown {
   if (typeof text !== 'string') return undefined
@@ -65,6 +70,15 @@ export function tryParseJson(text: unknown): unknown {
   } catch {
     return undefined
   }
+}
+
+/**
+ * An id as exact text: a non-empty text as it is, a whole number that a float holds exactly
+ * as its digits; anything else (a rounded long number, a fraction, an object) is no id.
+ */
+export function idText(v: unknown): string | null {
+  if (typeof v === 'string') return v !== '' ? v : null
+  return typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : null
 }
 
 export function isRecord(v: unknown): v is Record<string, unknown> {

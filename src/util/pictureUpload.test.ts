@@ -5,7 +5,7 @@ const upload = vi.hoisted(() => ({ uploadToServer: vi.fn() }))
 vi.mock('@/framework', () => ui)
 vi.mock('@/platform/upload', () => upload)
 
-import { uploadOnePicture, uploadedUrl, progressText } from './pictureUpload'
+import { uploadOnePicture, uploadPicture, uploadedUrl, progressText } from './pictureUpload'
 import { setImagePicker, type PickResult } from '@/platform/imagePicker'
 import { baseUrl } from '@/config/settings'
 
@@ -77,5 +77,29 @@ describe('single-picture upload', () => {
 
   it('shows whole percentages within 0..100', () => {
     expect([progressText(-3), progressText(33.4), progressText(140)]).toEqual(['上传中 0%', '上传中 33%', '上传中 100%'])
+  })
+})
+
+describe('picture upload', () => {
+  it('sends the file as "file" to the file library and reads the URL and the exact id', async () => {
+    const onProgress = vi.fn()
+    upload.uploadToServer.mockImplementation(async (o: { onProgress: (p: number) => void }) => {
+      o.onProgress(60)
+      return answer({ code: 200, result: { id: '1587392847563829761', localWebUrl: '/u/a.png' } })
+    })
+    expect(await uploadPicture(FILE, 'a.png', onProgress)).toEqual({ url: '/u/a.png', id: '1587392847563829761' })
+    expect(upload.uploadToServer).toHaveBeenCalledWith(
+      expect.objectContaining({ url: baseUrl + '/businessApp/FileLibrary/formFile', file: FILE, name: 'file', fileName: 'a.png' }),
+    )
+    expect(onProgress).toHaveBeenCalledWith(60)
+  })
+
+  it.each([
+    ['a failed upload', { ok: false, status: 0, text: '', body: undefined, message: '上传失败' }, { url: null, id: null }],
+    ['a refused upload', answer({ code: 500, result: { id: '3' } }), { url: null, id: null }],
+    ['an answer without URL', answer({ code: 200, result: { id: 7 } }), { url: null, id: '7' }],
+  ])('gives nulls after %s', async (_n, res, out) => {
+    upload.uploadToServer.mockResolvedValue(res)
+    expect(await uploadPicture(FILE, 'a.png')).toEqual(out)
   })
 })

@@ -1,10 +1,10 @@
-// One picture picked (optionally cropped) and uploaded to the file library; gives the
-// picture's URL, or null when nothing was picked or the upload failed.
+// Pictures uploaded to the file library: one call for every grid and picture box, and one
+// picture picked (optionally cropped) and uploaded, which gives its URL.
 import { showLoading, hideLoading, showToast } from '@/framework'
 import { chooseImage, type CropOptions } from '@/platform/imagePicker'
 import { uploadToServer } from '@/platform/upload'
 import { baseUrl } from '@/config/settings'
-import { isRecord } from '@/lib/json'
+import { idText, isRecord } from '@/lib/json'
 import { progressText as percentText } from '@/lib/uploadProgress'
 import { UPLOAD_LIMIT } from '@/util/util'
 
@@ -15,6 +15,25 @@ export function uploadedUrl(body: unknown): string | null {
   if (!isRecord(body) || !isRecord(body.result)) return null
   const url = body.result.localWebUrl
   return typeof url === 'string' && url !== '' ? url : null
+}
+
+/** `result.id` of an upload answer with code 200, as text, or null. */
+export function uploadedFileId(body: unknown): string | null {
+  if (!isRecord(body) || String(body.code) !== '200' || !isRecord(body.result)) return null
+  return idText(body.result.id)
+}
+
+export interface UploadedPicture {
+  /** the picture's URL, or null when the upload failed or the answer names none */
+  url: string | null
+  /** the uploaded file's id, or null likewise */
+  id: string | null
+}
+
+/** Uploads one picture file to the file library as "file". */
+export async function uploadPicture(file: Blob, fileName: string, onProgress?: (percent: number) => void): Promise<UploadedPicture> {
+  const res = await uploadToServer({ url: baseUrl + UPLOAD_PATH, file, name: 'file', fileName, ...(onProgress ? { onProgress } : {}) })
+  return res.ok ? { url: uploadedUrl(res.body), id: uploadedFileId(res.body) } : { url: null, id: null }
 }
 
 export const progressText = (percent: number) => percentText('上传中', percent)
@@ -32,13 +51,7 @@ export async function uploadOnePicture(o: { crop?: CropOptions } = {}): Promise<
     return null
   }
   showLoading({ title: progressText(0) })
-  const res = await uploadToServer({
-    url: baseUrl + UPLOAD_PATH,
-    file,
-    name: 'file',
-    fileName: name,
-    onProgress: (p) => showLoading({ title: progressText(p) }),
-  })
+  const { url } = await uploadPicture(file, name, (p) => showLoading({ title: progressText(p) }))
   hideLoading()
-  return res.ok ? uploadedUrl(res.body) : null
+  return url
 }

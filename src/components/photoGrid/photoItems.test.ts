@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { photoIds, uploadedFileId, UPLOADING, UPLOAD_FAILED } from './photoItems'
+import { photoIds, UPLOADING, UPLOAD_FAILED } from './photoItems'
+import { uploadedFileId } from '@/util/pictureUpload'
 
 describe('photo grid ids', () => {
   it.each([

@@ -1,5 +1,4 @@
 // The photo grid's items and what a form may send of them.
-import { isRecord } from '@/lib/json'
 
 export interface PhotoItem {
   file?: File
@@ -21,12 +20,4 @@ export function photoIds(items: PhotoItem[]): { error: string } | { ids: string[
   if (items.some((i) => i.status === 'uploading')) return { error: UPLOADING }
   if (items.some((i) => !i.fileId)) return { error: UPLOAD_FAILED }
   return { ids: items.map((i) => i.fileId as string) }
-}
-
-/** `result.id` of an upload answer with code 200, as text, or null. */
-export function uploadedFileId(body: unknown): string | null {
-  if (!isRecord(body) || String(body.code) !== '200' || !isRecord(body.result)) return null
-  const id = body.result.id
-  if (typeof id === 'string' && id !== '') return id
-  return typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : null
 }

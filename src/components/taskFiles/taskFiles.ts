@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { showModal, showToast } from '@/framework'
 import { baseUrl } from '@/config/settings'
-import { isRecord, tryParseJson } from '@/lib/json'
+import { idText, isRecord, tryParseJson } from '@/lib/json'
 import { getStorageText } from '@/platform/storage'
 import { downloadFile } from '@/platform/download'
 import { openDocument, saveFile } from '@/platform/fileStore'
@@ -23,7 +23,7 @@ export function uploadOutcome(text: string): UploadOutcome {
   const body = tryParseJson(text)
   if (!isRecord(body) || String(body.code) !== '200') return { ok: false }
   const r = isRecord(body.result) ? body.result : {}
-  const id = typeof r.id === 'string' || typeof r.id === 'number' ? String(r.id) : null
+  const id = idText(r.id)
   return { ok: true, id, trueName: typeof r.trueName === 'string' ? r.trueName : '' }
 }
 

@@ -3,7 +3,7 @@
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { navigateTo, onLoad, onUnload, showToast } from '@/framework'
 import { isOk, type ResponseEnvelope, type PagedAnswer } from '@/http/envelope'
-import { isRecord } from '@/lib/json'
+import { idText, isRecord } from '@/lib/json'
 import { recordItems } from '@/lib/records'
 import { personalInfo } from '@/api/healthReportApi'
 import type { PersonalBlock } from '@/types/healthReport'
@@ -133,7 +133,7 @@ export function storedUserId(read: () => unknown): string | undefined {
   }
   if (!isRecord(info)) return undefined
   const id = info.id
-  return typeof id === 'string' && id !== '' ? id : typeof id === 'number' ? String(id) : undefined
+  return idText(id) ?? undefined
 }
 
 /** What the trip frame needs of a trip: a key for its card. */

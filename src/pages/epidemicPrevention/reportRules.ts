@@ -178,33 +178,4 @@ export const joinedUrls = (tiles: readonly PictureTile[]) => tileUrls(tiles).joi
 
 // --- time texts --------------------------------------------------------------------------
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export type TimeParts = [number, number, number, number, number, number]
-
-/** year-month-day hour:minute:second from the picker's six parts. */
-export function timeText(p: readonly number[]): string {
-  const [y, mo, d, h, mi, s] = p
-  return `${y}-${pad(mo)}-${pad(d)} ${pad(h)}:${pad(mi)}:${pad(s)}`
-}
-
-const TIME_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/
-
-/** The six parts of a time text, or null when the text is not one (the picker opens at now). */
-export function timeParts(text: unknown): TimeParts | null {
-  if (typeof text !== 'string') return null
-  const m = TIME_TEXT.exec(text.trim())
-  if (!m) return null
-  const p = m.slice(1).map((x) => Number(x ?? 0)) as TimeParts
-  const [, mo, d, h, mi, s] = p
-  if (mo < 1 || mo > 12 || d < 1 || d > daysIn(p[0], mo) || h > 23 || mi > 59 || s > 59) return null
-  return p
-}
-
-export function daysIn(year: number, month: number): number {
-  return new Date(year, month, 0).getDate()
-}
-
-export function nowParts(d = new Date()): TimeParts {
-  return [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
-}
+export { daysIn, nowParts, timeParts, timeText, type TimeParts } from '@/lib/dates'

@@ -11,10 +11,8 @@ import {
   markRows,
   removeEntry,
   selectionQuery,
-  sendOnce,
   staffQuery,
   takeStored,
-  throttleLeading,
 } from './selection'
 
 const person = (id: string, name = id) => ({ id, name, avatar: '', department: '' })
@@ -118,41 +116,5 @@ describe('leaving the start page', () => {
     const ask = backQuestion(mode, stored, chosen)
     expect(ask && ask.content).toBe(content)
     if (ask) expect(ask.title).toBe('是否确认返回')
-  })
-})
-
-describe('damping the confirm', () => {
-  it('runs one tap of those within 3000 ms, silently', () => {
-    let t = 0
-    let runs = 0
-    const tap = throttleLeading(() => runs++, 3000, () => t)
-    tap()
-    t = 1000
-    tap()
-    t = 2999
-    tap()
-    expect(runs).toBe(1)
-    t = 3000
-    tap()
-    expect(runs).toBe(2)
-  })
-
-  it('a sending confirm runs once while on its way, again after a failure, never after a success', async () => {
-    let release!: (ok: boolean) => void
-    let runs = 0
-    const send = sendOnce(() => {
-      runs++
-      return new Promise<boolean>((r) => (release = r))
-    })
-    const first = send()
-    void send()
-    release(false)
-    await first
-    expect(runs).toBe(1)
-    const second = send()
-    release(true)
-    await second
-    await send()
-    expect(runs).toBe(2)
   })
 })

@@ -5,11 +5,11 @@ import type { SelectionConfirmRecord } from '@/util/util'
 import type { LetterGroup, SelectionEntry } from '@/types/contacts'
 import type { GroupListEntry } from '@/types/chat'
 
+export { CONTACT_CARD, DEPARTMENT_LIST, GROUP_LIST } from '@/config/routes'
+export { entryCount, indexLetters } from '@/components/letterList/letterGroups'
+
 export const START_PAGE = '/pages/pages-contacts/staff-list/group-member-add'
-export const DEPARTMENT_LIST = '/pages/pages-contacts/department-list/department-list'
 export const STAFF_PAGE = '/pages/pages-contacts/staff-list/select-personnel-list'
-export const GROUP_LIST = '/pages/pages-contacts/my-groupList/my-groupList'
-export const CONTACT_CARD = '/pages/pages-contacts/personal-data/personal-data'
 export const CHAT_PAGE = '/pages/pages-message/chat/chatting'
 export const STORAGE_KEY = 'checkboxList'
 
@@ -96,15 +96,6 @@ export function takeStored(stored: unknown, selection: SelectionEntry[]): Select
   return out
 }
 
-/** The letters of the groups that have entries, in their order. */
-export function indexLetters(groups: LetterGroup[]): string[] {
-  return groups.filter((g) => Array.isArray(g.list) && g.list.length > 0).map((g) => g.letter)
-}
-
-export function entryCount(groups: LetterGroup[]): number {
-  return groups.reduce((n, g) => n + (Array.isArray(g.list) ? g.list.length : 0), 0)
-}
-
 /** The confirm record of the start page, the department list and the staff page. */
 export function confirmRecord(q: SelectionQuery, selection: SelectionEntry[]): SelectionConfirmRecord {
   const checkboxList = selection.map((e) => ({ ...e, id: String(e.id) }))
@@ -129,28 +120,3 @@ export function backQuestion(mode: string, stored: unknown, selection: Selection
   }
 }
 
-/** Of the calls within `ms` of the first that ran, none runs; no message. */
-export function throttleLeading<A extends unknown[]>(fn: (...a: A) => unknown, ms: number, now: () => number = Date.now) {
-  let last = -Infinity
-  return (...a: A) => {
-    const t = now()
-    if (t - last < ms) return
-    last = t
-    fn(...a)
-  }
-}
-
-/** A sending action that runs once at a time and never again after it went through. */
-export function sendOnce(fn: () => Promise<boolean>) {
-  let busy = false
-  let done = false
-  return async (): Promise<void> => {
-    if (busy || done) return
-    busy = true
-    try {
-      done = await fn()
-    } finally {
-      busy = false
-    }
-  }
-}

@@ -5,7 +5,8 @@ import { ref, type Ref } from 'vue'
 import { getStorageSync } from '@/platform/storage'
 import { checkboxConfirmHandle } from '@/util/util'
 import type { ContactEntry, LetterGroup, SelectionEntry } from '@/types/contacts'
-import { STORAGE_KEY, check, confirmRecord, removeEntry, sendOnce, takeStored, throttleLeading, type SelectionQuery } from './selection'
+import { createOnce, throttleLeading } from '@/lib/guards'
+import { STORAGE_KEY, check, confirmRecord, removeEntry, takeStored, type SelectionQuery } from './selection'
 import { afterConfirm, storeSelection } from './selectionStorage'
 
 export const CONFIRM_EVERY_MS = 3000
@@ -29,7 +30,7 @@ export function usePersonSelection(q: Ref<SelectionQuery>, rows: () => LetterGro
   // beside the throttle: none while one is on its way (a slow answer outlasts three seconds),
   // and none once a request went through and the page is about to leave, which the handler
   // shows by taking the choice out of storage; a call (mode 6) may come back to this page
-  const send = sendOnce(async () => {
+  const send = createOnce(async () => {
     await checkboxConfirmHandle(confirmRecord(q.value, checkboxList.value))
     afterConfirm(q.value.mode)
     return String(q.value.mode) !== '6' && getStorageSync(STORAGE_KEY) === ''

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest'
+import { createOnce as singleFlight } from '@/lib/guards'
 import {
   NO_CHOICE,
   chooseUser,
@@ -8,7 +9,6 @@ import {
   newList,
   reachBottom,
   showList,
-  singleFlight,
   tickWorkbench,
   urgencyText,
   checkBadge,

@@ -153,26 +153,6 @@ export const URGENCIES = [
   { name: '一般', code: '2' },
 ]
 
-// --- one send per tap -----------------------------------------------------------------
-
-/**
- * Wraps an action: taps while it runs do nothing, and once it went through (it gives
- * true) nothing follows, since the page is closing. A refused action may be tried again.
- */
-export function singleFlight(action: () => Promise<boolean>): () => Promise<void> {
-  let busy = false
-  let done = false
-  return async () => {
-    if (busy || done) return
-    busy = true
-    try {
-      done = await action()
-    } finally {
-      busy = false
-    }
-  }
-}
-
 // --- back to the list -----------------------------------------------------------------
 
 let resetAsked = false

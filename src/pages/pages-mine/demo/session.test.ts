@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore } from '@/store'
 import { navigateTo } from '@/framework'
 import { resetPages, stackRoutes } from '@/test/pages'
 import { installFakeHttp, type FakeHttp, type Reply } from '@/test/fakeHttp'
 import { installFakeSockets } from '@/test/fakeSocket'
 import { liveChannelCount, openChannel } from '@/platform/socketManager'
-import { CODE_LOGIN_PAGE, LOGIN_PAGE, endSession, throttle } from './session'
+import { CODE_LOGIN_PAGE, LOGIN_PAGE, endSession } from './session'
 
 function fakeStore() {
   const store = createAppStore()
@@ -55,24 +55,5 @@ describe('ending the session', () => {
     sockets[0].fail()
     endSession(fakeStore().store, LOGIN_PAGE)
     expect(liveChannelCount()).toBe(0)
-  })
-})
-
-describe('throttle', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
-  it('runs one call of a burst within 500 ms, and again once 500 ms have passed', () => {
-    const fn = vi.fn()
-    const t = throttle(fn, 500)
-    t()
-    vi.advanceTimersByTime(100)
-    t()
-    vi.advanceTimersByTime(399)
-    t()
-    expect(fn).toHaveBeenCalledTimes(1)
-    vi.advanceTimersByTime(1)
-    t()
-    expect(fn).toHaveBeenCalledTimes(2)
   })
 })

@@ -20,14 +20,3 @@ export function endSession(store: Store<unknown>, signInPage: string): void {
   void store.dispatch('closeSockets')
   closeAllChannels()
 }
-
-/** Runs the first call of a burst; calls within `ms` of the last run are dropped silently. */
-export function throttle<A extends unknown[]>(fn: (...args: A) => void, ms: number): (...args: A) => void {
-  let last = -Infinity
-  return (...args: A) => {
-    const now = Date.now()
-    if (now - last < ms) return
-    last = now
-    fn(...args)
-  }
-}

@@ -1,6 +1,5 @@
 // Rules of the message tab: drafts on the rows, QR texts, and which list answer may land.
-import { parse } from 'lossless-json'
-import { isRecord } from '@/lib/json'
+import { isRecord, parseJsonNumbersAsText } from '@/lib/json'
 import type { ConversationRecord } from '@/types/chat'
 
 export interface ConversationRow extends ConversationRecord {
@@ -31,7 +30,7 @@ export function scanTarget(text: string): ScanTarget {
   let code: unknown
   try {
     // every number stays its own text, so a long id cannot lose digits
-    code = parse(text, undefined, (n: string) => n)
+    code = parseJsonNumbersAsText(text)
   } catch {
     return null
   }

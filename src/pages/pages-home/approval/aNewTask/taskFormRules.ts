@@ -1,6 +1,7 @@
 // Rules of the task form and the sub-task form: the query, the date rules, the checks
 // before saving, the request bodies and the editable copy of a draft or withdrawn task.
 import { isRecord, tryParseJson } from '@/lib/json'
+import { dayText, localDay } from '@/lib/dates'
 import type { Code, ContactEntry } from '@/types/task'
 import { uniqueById } from '../selectmembers/pickerRules'
 
@@ -20,25 +21,11 @@ export function parseHuisId(raw: string | undefined): { id: string; shuzi: strin
 }
 
 // --- dates: year-month-day of the phone's own calendar ------------------------------------
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** The local calendar day of a moment as "YYYY-MM-DD". */
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+export { dayText, localDay } from '@/lib/dates'
 
 /** The date picker's parts (year, month, day) as the form's text. */
 export function partsText(parts: readonly (string | number)[]): string {
   return parts.map((p) => String(p)).join('-')
-}
-
-/** Local midnight of a "YYYY-MM-DD" text (a time after it is ignored); null when it names no day. */
-export function localDay(text: string): Date | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text)
-  if (!m) return null
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const day = new Date(y, mo - 1, d)
-  return day.getFullYear() === y && day.getMonth() === mo - 1 && day.getDate() === d ? day : null
 }
 
 /** The task form takes today or a later day as end date. */
