@@ -2,6 +2,7 @@
 // sent by the app reach handlers registered with ctx.hub.onFrame('videoChat', ...).
 import SCHEMAS from '../schemas/sockets.js'
 import { schemasOf } from '../schemas/index.js'
+
 export default async function (app, { ctx }) {
   const s = schemasOf(SCHEMAS, app.prefix)
   ctx.userSocket(app, '/appNoReadNum/:userId', 'appNoReadNum', s('GET /appNoReadNum/:userId'))
