@@ -17,10 +17,6 @@ export default async function (app) {
       reply.type('text/html; charset=utf-8').send(await readFile(pagesDir + page, 'utf8')),
     )
   }
-  // the file routes @fastify/static adds take no input beyond their paths
-  const files = s('GET /static-files/*')
-  app.addHook('onRoute', (route) => {
-    if (!route.schema) Object.assign(route, files)
-  })
+  // @fastify/static declares the schema of its file routes itself (no input beyond their paths)
   await app.register(fastifyStatic, { root: filesDir, prefix: '/static-files/', decorateReply: false })
 }
