@@ -16,7 +16,7 @@ import { createAuth, tokenLifetimeFromEnv } from './lib/auth.js'
 import { createUploads, uploadSettingsFromEnv } from './lib/uploads.js'
 import { createHub } from './lib/hub.js'
 import { createPush } from './lib/push.js'
-import { attachSchemas } from './schemas/index.js'
+import { recordRoutes } from './schemas/index.js'
 
 import login from './routes/login.js'
 import userSetting from './routes/userSetting.js'
@@ -29,7 +29,7 @@ import statics from './routes/statics.js'
 import dev from './routes/dev.js'
 import homeList from './routes/homeList.js'
 import gesture from './routes/gesture.js'
-import face from './routes/face.js'
+import face, { FACE_PREFIX } from './routes/face.js'
 import password from './routes/password.js'
 import userSettingHome from './routes/userSettingHome.js'
 import feedback from './routes/feedback.js'
@@ -44,33 +44,34 @@ import friendCircle from './routes/friendCircle.js'
 import imSettings from './routes/imSettings.js'
 import taskApprovals from './routes/taskApprovals.js'
 
-// One module per back-end area; each is `export default async function (app, ctx)`.
-const routeModules = [
-  login,
-  userSetting,
-  personal,
-  imChat,
-  im,
-  sockets,
-  push,
-  statics,
-  dev,
-  homeList,
-  gesture,
-  face,
-  password,
-  userSettingHome,
-  feedback,
-  fileLibrary,
-  userRelation,
-  workOrder,
-  healthReport,
-  healthRecord,
-  tasks,
-  videoChat,
-  friendCircle,
-  imSettings,
-  taskApprovals,
+// One plugin per back-end area, each `export default async function (app, { ctx })`, under
+// the prefix its routes share; the development helpers come last, as they use the areas' devHooks.
+const routePlugins = [
+  [login, '/xboot/businessApp/login'],
+  [userSetting, '/xboot/businessApp/userSetting'],
+  [personal, '/xboot/businessApp/personal'],
+  [imChat, '/xboot/businessApp'],
+  [im, '/xboot'],
+  [sockets, '/xboot/ws'],
+  [push, '/push'],
+  [statics, ''],
+  [homeList, '/xboot/businessApp/appHomeList'],
+  [gesture, '/xboot/businessApp'],
+  [face, FACE_PREFIX],
+  [password, '/xboot/businessApp/password'],
+  [userSettingHome, '/xboot/businessApp/userSettingHome'],
+  [feedback, '/xboot/businessApp/feedback'],
+  [fileLibrary, ''],
+  [userRelation, '/xboot/businessApp'],
+  [workOrder, '/xboot/app/propertyWorkOrder'],
+  [healthReport, '/xboot'],
+  [healthRecord, '/xboot'],
+  [tasks, '/xboot/businessApp'],
+  [videoChat, '/xboot'],
+  [friendCircle, '/xboot/businessApp'],
+  [imSettings, ''],
+  [taskApprovals, '/xboot/businessApp'],
+  [dev, '/__dev'],
 ]
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -123,7 +124,7 @@ export async function buildServer({
     // (verbose: a refusal can name the field by its schema title)
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true, verbose: true } },
   })
-  attachSchemas(app)
+  recordRoutes(app)
 
   app.setReplySerializer((payload) => stringifyJson(payload))
   app.removeContentTypeParser('application/json')
@@ -172,6 +173,8 @@ export async function buildServer({
     nowText,
     calls,
     requestLog,
+    // what the development helpers may use of each area, set by the area's plugin
+    devHooks: {},
     requireUser: auth.requireUser,
     unread: {
       get: (userId) => Number(db.map('unread')[userId] ?? 0),
@@ -183,11 +186,11 @@ export async function buildServer({
       add: (userId, n) => ctx.unread.set(userId, ctx.unread.get(userId) + n),
     },
     /**
-     * A socket of one user at a path with `:userId`. The browser cannot set headers on a
-     * socket, so the token comes as `?busAppToken=`; it must belong to that user.
+     * A socket of one user at a path with `:userId`, on the plugin `instance`. The browser cannot
+     * set headers on a socket, so the token comes as `?busAppToken=`; it must belong to that user.
      */
-    userSocket(path, kind, { key = (req) => req.params.userId, onOpen } = {}) {
-      app.get(path, { websocket: true }, (socket, req) => {
+    userSocket(instance, path, kind, options, { key = (req) => req.params.userId, onOpen } = {}) {
+      instance.get(path, { ...options, websocket: true }, (socket, req) => {
         const owner = auth.userIdOfToken(req.query.busAppToken)
         if (!owner || owner !== String(req.params.userId)) {
           socket.close(4401, 'unauthorized')
@@ -258,7 +261,7 @@ export async function buildServer({
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
   })
 
-  for (const mod of routeModules) await mod(app, ctx)
+  for (const [plugin, prefix] of routePlugins) app.register(plugin, { prefix, ctx })
 
   await app.ready()
   return app

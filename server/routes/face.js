@@ -3,6 +3,8 @@
 // Every request carries "APPCODE <access code>" and a fresh nonce, as the real service wants.
 // The access code is FACE_ACCESS_CODE when that is set, else any 32 hexadecimal digits.
 import { randomBytes } from 'node:crypto'
+import SCHEMAS from '../schemas/face.js'
+import { schemasOf } from '../schemas/index.js'
 
 export const FACE_PREFIX = '/face-service'
 const NONCE = /^LDT_[ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678]{8}$/
@@ -20,7 +22,8 @@ function decodeMessage(text) {
   }
 }
 
-export default async function (app, { db }) {
+export default async function (app, { ctx: { db } }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
   const tokens = () => db.map('faceTokens')
   const seenNonces = () => db.list('faceNonces')
 
@@ -40,7 +43,7 @@ export default async function (app, { db }) {
     if (seen.length > NONCE_MEMORY) seen.splice(0, seen.length - NONCE_MEMORY)
   }
 
-  app.post(`${FACE_PREFIX}/init`, { onRequest: gateway }, async (req) => {
+  app.post('/init', { ...s('POST /init'), onRequest: gateway }, async (req) => {
     const initMsg = decodeMessage(req.body?.initMsg)
     if (!initMsg) return { code: '1002', msg: '初始化信息无效' }
     const token = randomBytes(16).toString('hex')
@@ -48,7 +51,7 @@ export default async function (app, { db }) {
     return { code: '0000', msg: '成功', token }
   })
 
-  app.post(`${FACE_PREFIX}/verify`, { onRequest: gateway }, async (req) => {
+  app.post('/verify', { ...s('POST /verify'), onRequest: gateway }, async (req) => {
     const { token, verifyMsg } = req.body ?? {}
     const grant = typeof token === 'string' ? tokens()[token] : undefined
     if (!grant || Date.now() > grant.expiresAt) return { code: '1003', msg: 'token 无效或已过期' }

@@ -1,16 +1,13 @@
 // Feedback of the development back-end: kept in memory until the next reset.
 import { isRecord } from '../lib/json.js'
 import { isPictureUrl } from './personal.js'
+import SCHEMAS from '../schemas/feedback.js'
+import { schemasOf } from '../schemas/index.js'
 
 export const CONTENT_LIMIT = 1000
 export const CONTACT_LIMIT = 25
 const URL_LIMIT = 500
 
-const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/
-
-async function loopbackOnly(req, reply) {
-  if (!LOOPBACK.test(req.socket.remoteAddress ?? '')) return reply.code(403).send({ error: 'loopback only' })
-}
 
 const length = (text) => [...text].length
 
@@ -35,16 +32,16 @@ export function checkFeedback(body) {
   return { feedback: { content, contact, imgs } }
 }
 
-export default async function (app, ctx) {
+export default async function (app, { ctx }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
   const { db, ok, fail, nowText } = ctx
   const list = () => db.list('feedback')
+  ctx.devHooks.feedback = { list }
 
-  app.post('/xboot/businessApp/feedback/create', async (req) => {
+  app.post('/create', s('POST /create'), async (req) => {
     const { feedback, error } = checkFeedback(req.body)
     if (error) return fail(error)
     list().push({ id: db.nextId(), userId: req.userId, ...feedback, createTime: nowText() })
     return ok(null, '提交成功')
   })
-
-  app.route({ method: 'GET', url: '/__dev/feedback', onRequest: loopbackOnly, handler: async () => list() })
 }

@@ -2,6 +2,8 @@
 // disk until the next reset, and served back without a token under an unguessable random
 // name, so pictures load in plain <img> tags.
 import { createReadStream } from 'node:fs'
+import SCHEMAS from '../schemas/fileLibrary.js'
+import { schemasOf } from '../schemas/index.js'
 
 export const UPLOAD_LIMIT = 314572800
 export const UPLOAD_URL_PREFIX = '/static-files/uploads/'
@@ -37,7 +39,8 @@ export function urlNameOf(trueName) {
   return safe || 'file'
 }
 
-export default async function (app, ctx) {
+export default async function (app, { ctx }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
   const { db, ok, fail, nowText, uploads } = ctx
 
   /** Streams the one part named "file" to disk; the others are drained. */
@@ -75,20 +78,20 @@ export default async function (app, ctx) {
     return { record: found, url: uploadUrl(found) }
   }
 
-  app.post('/xboot/businessApp/FileLibrary/formFile', async (req) => {
+  app.post('/xboot/businessApp/FileLibrary/formFile', s('POST /xboot/businessApp/FileLibrary/formFile'), async (req) => {
     const { error, record, url } = await receive(req)
     if (error) return error
     return ok({ id: record.id, localWebUrl: url, trueName: record.trueName })
   })
 
-  app.post('/xboot/businessApp/FileLibrary/file', async (req) => {
+  app.post('/xboot/businessApp/FileLibrary/file', s('POST /xboot/businessApp/FileLibrary/file'), async (req) => {
     const { error, url } = await receive(req)
     if (error) return error
     return ok(url)
   })
 
   // looked up by the random key alone; the name must match the one given out
-  app.get('/static-files/uploads/:key/:name', async (req, reply) => {
+  app.get('/static-files/uploads/:key/:name', s('GET /static-files/uploads/:key/:name'), async (req, reply) => {
     const record = uploads.get(req.params.key)
     if (!record || req.params.name !== record.urlName) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found')

@@ -4,6 +4,8 @@
 // db.list('favorites'), where forwarding into favourites puts them.
 import { isRecord, stringifyJson } from '../lib/json.js'
 import { isPictureUrl } from './personal.js'
+import SCHEMAS from '../schemas/friendCircle.js'
+import { schemasOf } from '../schemas/index.js'
 
 export const PAGE_SIZE = 10
 const MAX_PAGE_SIZE = 100
@@ -17,10 +19,6 @@ const URL_LIMIT = 500
 const KIND_OF_MES_TYPE = { 1: 2, 2: 3, 3: 4, 5: 5, 10: 7, 7: 8, 4: 9 }
 const CHAT_FIELDS = ['mesType', 'message', 'mediaUrl', 'mediaDuration', 'address', 'localName', 'longitude', 'latitude']
 
-const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/
-async function loopbackOnly(req, reply) {
-  if (!LOOPBACK.test(req.socket.remoteAddress ?? '')) return reply.code(403).send({ error: 'loopback only' })
-}
 
 const length = (text) => [...text].length
 const text = (v) => (v === null || v === undefined ? '' : String(v))
@@ -76,11 +74,13 @@ export function checkPost(body, knownUser) {
   return { post: { content, imgs, address, latitude, longitude, location: text(body.location), warningUsers } }
 }
 
-export default async function (app, ctx) {
+export default async function (app, { ctx }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
   const { db, ok, fail, toId, nowText } = ctx
   const circle = () => db.data.friendCircle ?? (db.data.friendCircle = { people: [], posts: [], comments: [], collections: [], chatFavourites: [], places: [] })
   const posts = () => circle().posts
   const comments = () => circle().comments
+  ctx.devHooks.circle = { posts, comments }
   const collections = () => circle().collections
   const favorites = () => db.list('favorites')
 
@@ -141,13 +141,13 @@ export default async function (app, ctx) {
 
   const NOT_FOUND = '动态不存在或已删除'
 
-  app.get('/xboot/businessApp/friendCircle/friendAction', async (req) => ok(paged(feed(), req.query, (p) => feedItem(p, req.userId))))
+  app.get('/friendCircle/friendAction', s('GET /friendCircle/friendAction'), async (req) => ok(paged(feed(), req.query, (p) => feedItem(p, req.userId))))
 
-  app.get('/xboot/businessApp/friendCircle/myAction', async (req) =>
+  app.get('/friendCircle/myAction', s('GET /friendCircle/myAction'), async (req) =>
     ok(paged(feed().filter((p) => String(p.userId) === req.userId), req.query, (p) => feedItem(p, req.userId))),
   )
 
-  app.get('/xboot/businessApp/friendCircle/info/:id', async (req) => {
+  app.get('/friendCircle/info/:id', s('GET /friendCircle/info/:id'), async (req) => {
     const post = postOf(req.params.id, req.userId)
     if (!post) return fail(NOT_FOUND)
     const r = postRecord(post, req.userId)
@@ -166,13 +166,13 @@ export default async function (app, ctx) {
     })
   })
 
-  app.get('/xboot/businessApp/friendCircle/friendCircleLike/:id', async (req) => {
+  app.get('/friendCircle/friendCircleLike/:id', s('GET /friendCircle/friendCircleLike/:id'), async (req) => {
     const post = postOf(req.params.id, req.userId)
     if (!post) return fail(NOT_FOUND)
     return ok(likesOf(post).map((id) => ({ userId: id, avatar: person(id).avatar })))
   })
 
-  app.get('/xboot/businessApp/friendCircle/getComment', async (req) => {
+  app.get('/friendCircle/getComment', s('GET /friendCircle/getComment'), async (req) => {
     const post = postOf(req.query?.friendCircleId, req.userId)
     if (!post) return fail(NOT_FOUND)
     return ok(
@@ -186,7 +186,7 @@ export default async function (app, ctx) {
     )
   })
 
-  app.get('/xboot/businessApp/friendCircle/like/:id', async (req) => {
+  app.get('/friendCircle/like/:id', s('GET /friendCircle/like/:id'), async (req) => {
     const post = postOf(req.params.id, req.userId)
     if (!post) return fail(NOT_FOUND)
     const likes = likesOf(post)
@@ -195,7 +195,7 @@ export default async function (app, ctx) {
     return ok({ liked: !liked, likes: post.likes.length }, liked ? '已取消点赞' : '点赞成功')
   })
 
-  app.post('/xboot/businessApp/friendCircle/comment', async (req) => {
+  app.post('/friendCircle/comment', s('POST /friendCircle/comment'), async (req) => {
     const body = isRecord(req.body) ? req.body : {}
     const post = postOf(body.friendCircleId, req.userId)
     if (!post) return fail(NOT_FOUND)
@@ -207,7 +207,7 @@ export default async function (app, ctx) {
     return ok({ id: c.id }, '评论成功')
   })
 
-  app.post('/xboot/businessApp/friendCircle/collection', async (req) => {
+  app.post('/friendCircle/collection', s('POST /friendCircle/collection'), async (req) => {
     const body = isRecord(req.body) ? req.body : {}
     if (Number(body.collectionType) !== 1) return fail('收藏类型不正确')
     const post = postOf(body.bizId, req.userId)
@@ -219,7 +219,7 @@ export default async function (app, ctx) {
     return ok(null, '收藏成功')
   })
 
-  app.delete('/xboot/businessApp/friendCircle/delete/:id', async (req) => {
+  app.delete('/friendCircle/delete/:id', s('DELETE /friendCircle/delete/:id'), async (req) => {
     const post = postOf(req.params.id, req.userId)
     if (!post) return fail(NOT_FOUND)
     if (String(post.userId) !== req.userId) return fail('只能删除自己发布的动态')
@@ -230,7 +230,7 @@ export default async function (app, ctx) {
     return ok(null, '删除成功')
   })
 
-  app.post('/xboot/businessApp/friendCircle/create', async (req) => {
+  app.post('/friendCircle/create', s('POST /friendCircle/create'), async (req) => {
     const { post, error } = checkPost(req.body, (id) => !!db.userById(id))
     if (error) return fail(error)
     const record = { id: db.nextId(), userId: req.userId, ...post, likes: [], createTime: nowText() }
@@ -284,7 +284,7 @@ export default async function (app, ctx) {
     }
   }
 
-  app.get('/xboot/businessApp/friendCircle/myCollection', async (req) => {
+  app.get('/friendCircle/myCollection', s('GET /friendCircle/myCollection'), async (req) => {
     const mine = (r) => String(r.userId) === req.userId
     const list = [
       ...collections().filter(mine).map((c) => postFavourite(c, req.userId)).filter(Boolean),
@@ -293,7 +293,7 @@ export default async function (app, ctx) {
     return ok(paged(list, req.query, ({ time: _time, ...row }) => row))
   })
 
-  app.post('/xboot/businessApp/imChatMessage/deleteCollection', async (req) => {
+  app.post('/imChatMessage/deleteCollection', s('POST /imChatMessage/deleteCollection'), async (req) => {
     const id = toId(isRecord(req.body) ? req.body.id : undefined)
     const mine = (r) => String(r.id) === id && String(r.userId) === req.userId
     if (id && collections().some(mine)) {
@@ -306,29 +306,9 @@ export default async function (app, ctx) {
     return ok(null, '删除成功')
   })
 
-  // for benchmarks: `count` more posts, older than the fixtures, each with a liker and a comment
-  app.route({
-    method: 'POST',
-    url: '/__dev/circle/posts',
-    onRequest: loopbackOnly,
-    handler: async (req) => {
-      const count = Math.min(5000, Math.max(0, Math.floor(Number(req.body?.count)) || 0))
-      const authors = db.list('users').map((u) => u.id)
-      for (let i = 0; i < count; i++) {
-        const id = db.nextId()
-        const userId = authors[i % authors.length]
-        posts().push({
-          id, userId, content: `批量动态 ${i + 1}`, imgs: ['/static-files/picture.png'], address: '翠湖花园', latitude: '', longitude: '',
-          likes: [authors[(i + 1) % authors.length]], createTime: `2025-01-01 00:00:${String(59 - (i % 60)).padStart(2, '0')}`,
-        })
-        comments().push({ id: db.nextId(), postId: id, userId, content: '评论', createTime: '2025-01-02 00:00:00' })
-      }
-      return { count: posts().length }
-    },
-  })
 
   // --- places of the browser's location picker -----------------------------------------
-  app.get('/xboot/businessApp/friendCircle/places', async (req) => {
+  app.get('/friendCircle/places', s('GET /friendCircle/places'), async (req) => {
     const keyword = text(req.query?.keyword).trim().slice(0, 50)
     const list = circle().places.filter((p) => !keyword || p.name.includes(keyword) || p.address.includes(keyword))
     return ok(list.map((p) => ({ name: p.name, address: p.address, latitude: p.latitude, longitude: p.longitude })))

@@ -4,6 +4,8 @@
 // matching current pattern earns.
 import { randomBytes } from 'node:crypto'
 import { hashPassword, verifyPassword } from '../lib/auth.js'
+import SCHEMAS from '../schemas/gesture.js'
+import { schemasOf } from '../schemas/index.js'
 
 const RESET_TOKEN_TTL_MS = 10 * 60 * 1000
 const MAX_POINTS = 9
@@ -23,7 +25,8 @@ export function canonicalPattern(text) {
   return JSON.stringify(points)
 }
 
-export default async function (app, { db, ok, fail }) {
+export default async function (app, { ctx: { db, ok, fail } }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
   const patterns = () => db.map('gesturePasswords')
   const resetTokens = () => db.map('gestureResetTokens')
 
@@ -34,7 +37,7 @@ export default async function (app, { db, ok, fail }) {
   }
 
   // Unlock at launch: the signed-in user's own pattern and own mobile number.
-  app.post('/xboot/businessApp/login/gestureLogin', async (req) => {
+  app.post('/login/gestureLogin', s('POST /login/gestureLogin'), async (req) => {
     const { gesturePassword, mobile } = req.body ?? {}
     if (!patterns()[req.userId]) return fail('未设置手势密码')
     const ownMobile = typeof mobile === 'string' && mobile !== '' && mobile === String(req.user.mobile ?? '')
@@ -43,12 +46,12 @@ export default async function (app, { db, ok, fail }) {
     return ok(null, '解锁成功')
   })
 
-  app.get('/xboot/businessApp/password/existGesturePassword', async (req) =>
+  app.get('/password/existGesturePassword', s('GET /password/existGesturePassword'), async (req) =>
     ok(patterns()[req.userId] ? 1 : 0),
   )
 
   // The first pattern only; a stored one is changed through validate and reset.
-  app.post('/xboot/businessApp/password/createGesturePassword', async (req) => {
+  app.post('/password/createGesturePassword', s('POST /password/createGesturePassword'), async (req) => {
     const pattern = canonicalPattern(req.body?.gesturePassword)
     if (!pattern) return fail('手势密码格式不正确')
     if (patterns()[req.userId]) return fail('手势密码已存在，请先验证原手势密码')
@@ -57,7 +60,7 @@ export default async function (app, { db, ok, fail }) {
   })
 
   // A match answers success 1 with a token for the reset; a mismatch answers code 200 with success 0.
-  app.post('/xboot/businessApp/password/validateGesturePassword', async (req) => {
+  app.post('/password/validateGesturePassword', s('POST /password/validateGesturePassword'), async (req) => {
     if (!patterns()[req.userId]) return fail('未设置手势密码')
     if (!(await matches(req.userId, req.body?.gesturePassword))) {
       return { code: 200, message: '手势密码错误', result: '', success: 0 }
@@ -67,7 +70,7 @@ export default async function (app, { db, ok, fail }) {
     return { code: 200, message: '验证成功', result: token, success: 1 }
   })
 
-  app.post('/xboot/businessApp/password/resetGesturePassword', async (req) => {
+  app.post('/password/resetGesturePassword', s('POST /password/resetGesturePassword'), async (req) => {
     const { gesturePassword, validateToken } = req.body ?? {}
     const grant = typeof validateToken === 'string' ? resetTokens()[validateToken] : undefined
     if (!grant || grant.userId !== req.userId) return fail('请先验证原手势密码')

@@ -3,6 +3,8 @@
 // user's, whatever a request names), the dictionaries, the district tree and the testing sites.
 import { isRecord } from '../lib/json.js'
 import { isPictureUrl } from './personal.js'
+import SCHEMAS from '../schemas/healthRecord.js'
+import { schemasOf } from '../schemas/index.js'
 
 export const DEFAULT_PAGE_SIZE = 10
 const TEXT_LIMIT = 255
@@ -82,7 +84,8 @@ export function searchSites(sites, query) {
   return list.map(({ recommend, ...s }) => (void recommend, s))
 }
 
-export default async function (app, ctx) {
+export default async function (app, { ctx }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
   const { db, ok, fail, nowText } = ctx
   const store = () => db.map('healthRecords')
   // per-user tables are keyed by the token's user id alone, never by a client-sent value
@@ -98,9 +101,9 @@ export default async function (app, ctx) {
 
   // --- dictionaries and districts ------------------------------------------------------
   const dictionary = (type) => new Map(Object.entries(store().dictionaries ?? {})).get(String(type ?? '')) ?? []
-  app.post('/xboot/busApp/health/archives/dictData/searchPage', async (req) => ok(dictionary(req.body?.type)))
-  app.get('/xboot/dictData/getByType/:type', async (req) => ok(dictionary(req.params.type)))
-  app.get('/xboot/backend/SysDistricts/treeList', async () => ok(store().districts ?? []))
+  app.post('/busApp/health/archives/dictData/searchPage', s('POST /busApp/health/archives/dictData/searchPage'), async (req) => ok(dictionary(req.body?.type)))
+  app.get('/dictData/getByType/:type', s('GET /dictData/getByType/:type'), async (req) => ok(dictionary(req.params.type)))
+  app.get('/backend/SysDistricts/treeList', s('GET /backend/SysDistricts/treeList'), async () => ok(store().districts ?? []))
 
   // --- identity code and relatives ----------------------------------------------------
   const identityOf = (user) => listOf('identity', user.id)
@@ -110,13 +113,13 @@ export default async function (app, ctx) {
     return table[user.id]
   }
 
-  app.get('/xboot/health/HealthIdentityCode/detailByMeEntity', async (req) => {
+  app.get('/health/HealthIdentityCode/detailByMeEntity', s('GET /health/HealthIdentityCode/detailByMeEntity'), async (req) => {
     const entry = identityOf(req.user)
     if (!entry) return ok(null)
     return ok({ ...personal(req.user), idCodeImg: entry.idCodeImg, relativesEntities: entry.relatives })
   })
 
-  app.post('/xboot/health/HealthIdentityCode/addAppEntity', async (req) => {
+  app.post('/health/HealthIdentityCode/addAppEntity', s('POST /health/HealthIdentityCode/addAppEntity'), async (req) => {
     const { fields, error } = texts(req.body, ['idCodeImg'])
     if (error) return fail(error)
     if (!picture(fields.idCodeImg)) return fail('请上传身份码截图')
@@ -125,7 +128,7 @@ export default async function (app, ctx) {
   })
 
   const RELATIVE_FIELDS = ['address', 'relationship', 'nickname', 'mobile', 'idCard', 'urbanAreas', 'street', 'community', 'cardPic']
-  app.post('/xboot/health/HealthIdentityCode/addAppRelativesEntity', async (req) => {
+  app.post('/health/HealthIdentityCode/addAppRelativesEntity', s('POST /health/HealthIdentityCode/addAppRelativesEntity'), async (req) => {
     const { fields, error } = texts(req.body, RELATIVE_FIELDS)
     if (error) return fail(error)
     if (!fields.nickname || !fields.mobile || !fields.idCard) return fail('必填项不能为空')
@@ -135,7 +138,7 @@ export default async function (app, ctx) {
     return ok(null, '提交成功')
   })
 
-  app.post('/xboot/health/HealthIdentityCode/delAppRelativesEntity', async (req) => {
+  app.post('/health/HealthIdentityCode/delAppRelativesEntity', s('POST /health/HealthIdentityCode/delAppRelativesEntity'), async (req) => {
     const id = typeof req.body?.id === 'string' ? req.body.id : ''
     const entry = identityOf(req.user)
     // only the caller's own relatives can go
@@ -146,14 +149,14 @@ export default async function (app, ctx) {
   })
 
   // --- health codes ---------------------------------------------------------------------
-  app.post('/xboot/health/HealthCodeRecordCode/getByMeNewPage', async (req) => {
+  app.post('/health/HealthCodeRecordCode/getByMeNewPage', s('POST /health/HealthCodeRecordCode/getByMeNewPage'), async (req) => {
     const list = listOf('healthCodes', req.user.id)
     return ok(list.length ? withPerson(req.user)(list[0]) : null)
   })
-  app.post('/xboot/health/HealthCodeRecordCode/getByMeAllPage', async (req) =>
+  app.post('/health/HealthCodeRecordCode/getByMeAllPage', s('POST /health/HealthCodeRecordCode/getByMeAllPage'), async (req) =>
     ok(paged(listOf('healthCodes', req.user.id).map(withPerson(req.user)), req.body)),
   )
-  app.post('/xboot/health/HealthCodeRecordCode/addAppEntity', async (req) => {
+  app.post('/health/HealthCodeRecordCode/addAppEntity', s('POST /health/HealthCodeRecordCode/addAppEntity'), async (req) => {
     const { fields, error } = texts(req.body, ['codeColor', 'codeImg'])
     if (error) return fail(error)
     if (!fields.codeColor || !picture(fields.codeImg)) return fail('请填写完全')
@@ -164,10 +167,10 @@ export default async function (app, ctx) {
 
   // --- vaccinations ---------------------------------------------------------------------
   const VACCINE_FIELDS = ['inoculationArea', 'inoculationImg', 'inoculationTime', 'inoculationUnit', 'remark', 'vaccineName', 'vaccinesCategory', 'address']
-  app.get('/xboot/busApp/health/vaccinesInoculation/getByPage', async (req) =>
+  app.get('/busApp/health/vaccinesInoculation/getByPage', s('GET /busApp/health/vaccinesInoculation/getByPage'), async (req) =>
     ok(paged(listOf('vaccinations', req.user.id).map((r) => ({ ...r, createBy: req.user.nickname ?? '' })), req.query)),
   )
-  app.post('/xboot/busApp/health/vaccinesInoculation/add', async (req) => {
+  app.post('/busApp/health/vaccinesInoculation/add', s('POST /busApp/health/vaccinesInoculation/add'), async (req) => {
     const { fields, error } = texts(req.body, VACCINE_FIELDS)
     if (error) return fail(error)
     const required = ['inoculationArea', 'inoculationUnit', 'remark', 'vaccineName', 'vaccinesCategory', 'address']
@@ -178,10 +181,10 @@ export default async function (app, ctx) {
 
   // --- nucleic-acid results ----------------------------------------------------------------
   // `nickname` is a filter field of the real back-end; whose results are listed is the token's
-  app.get('/xboot/health/HealthNucleicAcid/getByPage', async (req) =>
+  app.get('/health/HealthNucleicAcid/getByPage', s('GET /health/HealthNucleicAcid/getByPage'), async (req) =>
     ok(paged(listOf('nucleicAcid', req.user.id).map((r) => ({ ...r, nickname: req.user.nickname ?? '' })), req.query)),
   )
-  app.post('/xboot/health/HealthNucleicAcid/addAppEntity', async (req) => {
+  app.post('/health/HealthNucleicAcid/addAppEntity', s('POST /health/HealthNucleicAcid/addAppEntity'), async (req) => {
     const { fields, error } = texts(req.body, ['detectionAddress', 'detectionPic', 'detectionResult', 'detectionTime'])
     if (error) return fail(error)
     if (!fields.detectionAddress || !fields.detectionTime || !picture(fields.detectionPic)) return fail('必填项不能为空')
@@ -191,7 +194,7 @@ export default async function (app, ctx) {
   })
 
   // --- isolation text messages ----------------------------------------------------------------
-  app.get('/xboot/health/HealthSoSms/getByPage', async (req) =>
+  app.get('/health/HealthSoSms/getByPage', s('GET /health/HealthSoSms/getByPage'), async (req) =>
     ok(
       paged(
         listOf('isolationSms', req.user.id).map((r) => ({ ...r, nickname: req.user.nickname ?? '', deptName: req.user.departmentTitle ?? '' })),
@@ -199,7 +202,7 @@ export default async function (app, ctx) {
       ),
     ),
   )
-  app.post('/xboot/health/HealthSoSms/addAppEntity', async (req) => {
+  app.post('/health/HealthSoSms/addAppEntity', s('POST /health/HealthSoSms/addAppEntity'), async (req) => {
     const { fields, error } = texts(req.body, ['msgPic', 'sendMobile', 'sendTime'])
     if (error) return fail(error)
     if (!picture(fields.msgPic)) return fail('请先上传截图')
@@ -209,12 +212,12 @@ export default async function (app, ctx) {
 
   // --- testing sites ----------------------------------------------------------------
   const sites = () => (Array.isArray(store().sites) ? store().sites : [])
-  app.get('/xboot/busApp/health/nucleicSite/getByPage', async (req) => {
+  app.get('/busApp/health/nucleicSite/getByPage', s('GET /busApp/health/nucleicSite/getByPage'), async (req) => {
     const list = searchSites(sites(), req.query)
     if (!list) return fail(FORMAT_ERROR)
     return ok(paged(list, req.query))
   })
-  app.get('/xboot/busApp/health/nucleicSite/detail', async (req) => {
+  app.get('/busApp/health/nucleicSite/detail', s('GET /busApp/health/nucleicSite/detail'), async (req) => {
     const id = String(req.query?.id ?? '')
     const site = sites().find((s) => String(s.id) === id)
     if (!site) return fail('站点不存在', 404)
@@ -222,7 +225,7 @@ export default async function (app, ctx) {
     void recommend
     return ok(shown)
   })
-  app.get('/xboot/busApp/health/nucleicSite/allMap', async () =>
+  app.get('/busApp/health/nucleicSite/allMap', s('GET /busApp/health/nucleicSite/allMap'), async () =>
     ok(sites().map((s) => ({ id: s.id, latitude: s.latitude, longitude: s.longitude }))),
   )
 }

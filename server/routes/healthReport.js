@@ -2,6 +2,8 @@
 // track reports, travel filings and return registrations of the signed-in user.
 import { isRecord } from '../lib/json.js'
 import { isPictureUrl } from './personal.js'
+import { body, obj, list, str, paging as pageFields, MALFORMED } from '../schemas/kit.js'
+import { schemasOf } from '../schemas/index.js'
 
 const TEXT_LIMIT = 255
 const ENTRY_LIMIT = 50
@@ -59,6 +61,45 @@ function entries(value, fields, label) {
 }
 
 export const VISIT_FIELDS = ['uid', 'placeName', 'placeId', 'placeTypeName', 'placeType', 'fromTime', 'fromAddress', 'passTime', 'travelTool', 'travelToolName', 'plateNo', 'stayTime', 'stayReason']
+
+// the inputs each route takes
+// texts or numbers as the forms hold them; the handler refuses anything longer than 255
+const field = { type: ['string', 'number', 'null'], maxLength: 1000, minimum: -1e15, maximum: 1e15 }
+const fieldsOf = (names) => Object.fromEntries(names.map((n) => [n, field]))
+const trips = (names) => ({ ...list(obj(fieldsOf(names)), 100), type: ['array', 'null'] })
+const person = ['nickname', 'mobile', 'idCard', 'departmentTitle', 'healthColor', 'healthColorName']
+const filter = str(200)
+const mine = { querystring: obj({ ...pageFields, departmentId: filter, idCard: filter, mobile: filter, nickname: filter, userId: filter }) }
+
+const SCHEMAS = {
+  'GET /xboot/health/healthKeyPersonnel/getByPage': {
+    querystring: obj({ ...pageFields, type: str(8), idCard: filter, mobile: filter, nickname: filter, state: filter }),
+  },
+  'GET /xboot/busApp/health/locus/report/getByPage': { querystring: obj(pageFields) },
+  'GET /xboot/busApp/health/locus/report/detail': { querystring: obj({ id: str(64) }) },
+  // the bare list of places visited
+  'POST /xboot/busApp/health/locus/report/add': { body: trips(VISIT_FIELDS), refusal: MALFORMED },
+  'GET /xboot/busApp/health/locus/place/selectByPage': { querystring: obj({ ...pageFields, placeName: filter, placeType: filter }) },
+  'POST /xboot/health/HealthReturnFiling/addAppEntity': {
+    body: body({
+      ...fieldsOf([...person, 'detailedAddress', 'community', 'street', 'provinceCity']),
+      healthReturnFilingCodeAddDTO: trips(['uid', 'departureStartTime', 'departureEndTime', 'departurePlace', 'arrivePlace', 'arriveTime', 'vehicleName', 'vehicle', 'licensePlate']),
+    }),
+    refusal: MALFORMED,
+  },
+  'POST /xboot/health/healthReturnJourney/addAppEntity': {
+    body: body({
+      ...fieldsOf(person),
+      nucleicAcidPic: field,
+      suKanPic: field,
+      healthReturnJourneyCodeAddDTO: trips(['uid', 'departureStartTime', 'departurePlace', 'departureRovince', 'arriveTime', 'arriveRovince', 'arrivePlace', 'licensePlate', 'vehicleName', 'vehicle', 'departureTime']),
+    }),
+    refusal: MALFORMED,
+  },
+  'GET /xboot/health/HealthReturnFiling/getByAppMePage': mine,
+  'GET /xboot/health/healthReturnJourney/getByAppMePage': mine,
+}
+
 const PERSON_FIELDS = ['nickname', 'mobile', 'idCard', 'departmentTitle']
 const FILING_FIELDS = [...PERSON_FIELDS, 'healthColor', 'healthColorName', 'detailedAddress', 'community', 'street', 'provinceCity']
 const FILING_TRIP_FIELDS = ['uid', 'departureStartTime', 'departureEndTime', 'departurePlace', 'arrivePlace', 'arriveTime', 'vehicleName', 'vehicle', 'licensePlate']
@@ -74,7 +115,8 @@ function checkPictures(value) {
 
 const SUBMITTED = '提交成功'
 
-export default async function (app, ctx) {
+export default async function (app, { ctx }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
   const { db, ok, fail, nowText } = ctx
   const mine = (name, userId) => db.list(name).filter((r) => r.userId === userId).sort(newestFirst)
 
@@ -88,26 +130,24 @@ export default async function (app, ctx) {
     }
   }
 
-  app.get('/xboot/health/healthKeyPersonnel/getByPage', async (req) => {
+  app.get('/health/healthKeyPersonnel/getByPage', s('GET /health/healthKeyPersonnel/getByPage'), async (req) => {
     const type = String(req.query.type ?? '')
     const list = db.list('reportKeyPersonnel').filter((p) => String(p.type) === type)
     return ok(page(list, paging(req.query, 30)))
   })
 
-  app.get('/xboot/busApp/health/locus/report/getByPage', async (req) =>
+  app.get('/busApp/health/locus/report/getByPage', s('GET /busApp/health/locus/report/getByPage'), async (req) =>
     ok(page(mine('reportTrackReports', req.userId), paging(req.query, 30))),
   )
 
-  app.get('/xboot/busApp/health/locus/report/detail', async (req) => {
+  app.get('/busApp/health/locus/report/detail', s('GET /busApp/health/locus/report/detail'), async (req) => {
     const id = String(req.query.id ?? '')
     const report = db.list('reportTrackReports').find((r) => r.id === id && r.userId === req.userId)
     return report ? ok(report) : fail('报备记录不存在', 404)
   })
 
   // one stored report per entry of the array
-  app.post(
-    '/xboot/busApp/health/locus/report/add',
-    guarded(async (req) => {
+  app.post('/busApp/health/locus/report/add', s('POST /busApp/health/locus/report/add'), guarded(async (req) => {
       if (!Array.isArray(req.body)) throw new BadInput()
       if (req.body.length === 0) return fail('请添加行程')
       const made = entries(req.body, VISIT_FIELDS)
@@ -117,16 +157,14 @@ export default async function (app, ctx) {
     }),
   )
 
-  app.get('/xboot/busApp/health/locus/place/selectByPage', async (req) => {
+  app.get('/busApp/health/locus/place/selectByPage', s('GET /busApp/health/locus/place/selectByPage'), async (req) => {
     const name = String(req.query.placeName ?? '').trim()
     const type = String(req.query.placeType ?? '')
     const list = db.list('reportPlaces').filter((p) => (!name || p.placeName.includes(name)) && (!type || p.placeType === type))
     return ok(page(list, paging(req.query, 10)))
   })
 
-  app.post(
-    '/xboot/health/HealthReturnFiling/addAppEntity',
-    guarded(async (req) => {
+  app.post('/health/HealthReturnFiling/addAppEntity', s('POST /health/HealthReturnFiling/addAppEntity'), guarded(async (req) => {
       const filing = pick(req.body, FILING_FIELDS)
       const trips = entries(req.body.healthReturnFilingCodeAddDTO, FILING_TRIP_FIELDS)
       // whose filing it is comes from the token, whatever the body says
@@ -147,9 +185,7 @@ export default async function (app, ctx) {
     }),
   )
 
-  app.post(
-    '/xboot/health/healthReturnJourney/addAppEntity',
-    guarded(async (req) => {
+  app.post('/health/healthReturnJourney/addAppEntity', s('POST /health/healthReturnJourney/addAppEntity'), guarded(async (req) => {
       const reg = pick(req.body, JOURNEY_FIELDS)
       checkPictures(reg.nucleicAcidPic)
       checkPictures(reg.suKanPic)
@@ -166,11 +202,11 @@ export default async function (app, ctx) {
     }),
   )
 
-  app.get('/xboot/health/HealthReturnFiling/getByAppMePage', async (req) =>
+  app.get('/health/HealthReturnFiling/getByAppMePage', s('GET /health/HealthReturnFiling/getByAppMePage'), async (req) =>
     ok(page(mine('reportTravelFilings', req.userId), paging(req.query, 30))),
   )
 
-  app.get('/xboot/health/healthReturnJourney/getByAppMePage', async (req) =>
+  app.get('/health/healthReturnJourney/getByAppMePage', s('GET /health/healthReturnJourney/getByAppMePage'), async (req) =>
     ok(page(mine('reportReturnRegistrations', req.userId), paging(req.query, 30))),
   )
 }

@@ -3,6 +3,8 @@
 // rows, the approval rows and the task reminders are read from the task area's store
 // (tasks with their steps and assists) at every request, so they follow every change there.
 import { allAssists, approverOf, awaitsAssistDecision, awaitsTaskDecision } from './taskApprovals.js'
+import SCHEMAS from '../schemas/homeList.js'
+import { schemasOf } from '../schemas/index.js'
 
 const S = { draft: 0, todo: 1, approval: 2, done: 3, withdrawn: 4 }
 const OPEN = new Set([S.todo, S.approval])
@@ -166,29 +168,30 @@ export function taskRemindersOf(db, u) {
 
 const entry = (e) => ({ id: e.id, name: e.name })
 
-export default async function (app, { db, ok }) {
+export default async function (app, { ctx: { db, ok } }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
   const news = () => db.map('homeNews')
 
-  app.get('/xboot/businessApp/appHomeList/getByLiabilityHome', async (req) => ok(openTasksOf(db, req.userId)))
+  app.get('/getByLiabilityHome', s('GET /getByLiabilityHome'), async (req) => ok(openTasksOf(db, req.userId)))
 
-  app.get('/xboot/businessApp/appHomeList/getByDoneHome', async (req) => ok(doneTasksOf(db, req.userId)))
+  app.get('/getByDoneHome', s('GET /getByDoneHome'), async (req) => ok(doneTasksOf(db, req.userId)))
 
-  app.get('/xboot/businessApp/appHomeList/unApproval', async (req) => {
+  app.get('/unApproval', s('GET /unApproval'), async (req) => {
     const records = approvalsOf(db, req.userId)
     return ok({ records, total: records.length, size: records.length, pages: 1, current: 1 })
   })
 
-  app.get('/xboot/businessApp/appHomeList/getByCountTask', async (req) => {
+  app.get('/getByCountTask', s('GET /getByCountTask'), async (req) => {
     const counts = { liability: openTasksOf(db, req.userId).length, audit: approvalsOf(db, req.userId).length }
     return ok(TABS.map((tab) => (tab.count ? { name: `${tab.name}(${counts[tab.count]})`, num: counts[tab.count] } : { name: tab.name, num: 0 })))
   })
 
-  app.get('/xboot/businessApp/appHomeList/getByGongGaoHome', async () => {
+  app.get('/getByGongGaoHome', s('GET /getByGongGaoHome'), async () => {
     const home = (news().gongGao ?? []).map(entry)
     return ok({ home, num: home.length })
   })
 
-  app.get('/xboot/businessApp/appHomeList/getByNoticeHome', async () => {
+  app.get('/getByNoticeHome', s('GET /getByNoticeHome'), async () => {
     const n = news()
     const lists = [n.type1, n.type2, n.type3].map((l) => (Array.isArray(l) ? l.map(entry) : []))
     return ok({

@@ -4,6 +4,8 @@
 import { isRecord, stringifyJson } from '../lib/json.js'
 import { uploadUrl } from './fileLibrary.js'
 import { newestFirst, taskRemindersOf } from './homeList.js'
+import SCHEMAS from '../schemas/im.js'
+import { schemasOf } from '../schemas/index.js'
 
 export const PAGE_SIZE = 15
 const MAX_PAGE_SIZE = 100
@@ -12,19 +14,19 @@ const SHOW_TIME_GAP_MS = 5 * 60000
 const SENDABLE_KINDS = new Set([1, 2, 3, 4, 7])
 const MEDIA_KINDS = new Set([2, 3, 4])
 const SUMMARY = { 2: '[语音]', 3: '[图片]', 4: '[视频]', 5: '[文件]', 7: '[位置]', 8: '[语音通话]', 9: '[视频通话]', 10: '[聊天记录]' }
-const TEXT_FIELDS = ['message', 'mediaUrl', 'address', 'localName']
-const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/
+export const TEXT_FIELDS = ['message', 'mediaUrl', 'address', 'localName']
 
 const flag = (v) => v === true || v === 1 || v === '1' || v === 'true'
 const idOrder = (a, b) => (BigInt(a) < BigInt(b) ? -1 : BigInt(a) > BigInt(b) ? 1 : 0)
 const timeOf = (text) => Date.parse(String(text ?? '').replace(' ', 'T')) || 0
-const plainText = (v, max = MAX_TEXT) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '').slice(0, max)
+export const plainText = (v, max = MAX_TEXT) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '').slice(0, max)
 const coordinate = (v) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : ''
 }
 
-export default async function (app, ctx) {
+export default async function (app, { ctx }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
   const { db, ok, fail, toId, nowText, unread, hub, auth } = ctx
   const chats = () => db.list('chats')
   const groups = () => db.list('groups')
@@ -217,6 +219,7 @@ export default async function (app, ctx) {
   }
 
   ctx.im = { postMessage, pushList, chatById, membersOf, singleChat, showTo }
+  ctx.devHooks.im = { chatById, isMember, postMessage, recall, messages, chatSockets }
 
   const memberChat = (req, raw) => {
     const chat = chatById(toId(raw))
@@ -226,14 +229,14 @@ export default async function (app, ctx) {
   }
 
   // --- conversations ------------------------------------------------------------------
-  app.get('/xboot/businessApp/imChat/getChatByList', async (req) => {
+  app.get('/businessApp/imChat/getChatByList', s('GET /businessApp/imChat/getChatByList'), async (req) => {
     // the conversation just left counts as read
     const left = chatById(toId(req.query.chatMesId))
     if (left && isMember(left, req.userId)) clearUnread(left, req.userId)
     return ok(chatListOf(req.userId))
   })
 
-  app.post('/xboot/businessApp/imChat/remove', async (req) => {
+  app.post('/businessApp/imChat/remove', s('POST /businessApp/imChat/remove'), async (req) => {
     const id = toId(req.body?.id)
     const chat = id && chats().find((c) => c.entries && Object.hasOwn(c.entries, req.userId) && c.entries[req.userId] === id)
     if (!chat || !isMember(chat, req.userId)) return fail('会话不存在')
@@ -243,7 +246,7 @@ export default async function (app, ctx) {
     return ok(null, '删除成功')
   })
 
-  app.post('/xboot/businessApp/imChat/addChat', async (req) => {
+  app.post('/businessApp/imChat/addChat', s('POST /businessApp/imChat/addChat'), async (req) => {
     const targetId = toId(req.body?.targetId)
     if (!targetId) return fail('会话对象不存在')
     const group = groups().find((g) => g.id === targetId)
@@ -268,7 +271,7 @@ export default async function (app, ctx) {
   })
 
   // --- messages -----------------------------------------------------------------------
-  app.get('/xboot/businessApp/imChatMessage/getMesByPage', async (req) => {
+  app.get('/businessApp/imChatMessage/getMesByPage', s('GET /businessApp/imChatMessage/getMesByPage'), async (req) => {
     const { chat, error } = memberChat(req, req.query.chatMesId)
     if (error) return error
     const pageIndex = Math.max(1, Math.floor(Number(req.query.pageIndex)) || 1)
@@ -280,7 +283,7 @@ export default async function (app, ctx) {
     return ok({ records, pages: Math.ceil(list.length / pageSize), current: pageIndex, size: pageSize, total: list.length })
   })
 
-  app.get('/xboot/businessApp/imChaSearch/searchChatMesInfoByIdPage', async (req) => {
+  app.get('/businessApp/imChaSearch/searchChatMesInfoByIdPage', s('GET /businessApp/imChaSearch/searchChatMesInfoByIdPage'), async (req) => {
     const { chat, error } = memberChat(req, req.query.chatMesId)
     if (error) return error
     const list = messagesOf(chat.id)
@@ -289,7 +292,7 @@ export default async function (app, ctx) {
     return ok({ pageIndex: Math.floor((list.length - 1 - at) / PAGE_SIZE) + 1 })
   })
 
-  app.post('/xboot/businessApp/imChatMessage/sendMessage', async (req) => {
+  app.post('/businessApp/imChatMessage/sendMessage', s('POST /businessApp/imChatMessage/sendMessage'), async (req) => {
     const body = isRecord(req.body) ? req.body : {}
     const { chat, error } = memberChat(req, body.chatMesId)
     if (error) return error
@@ -309,7 +312,7 @@ export default async function (app, ctx) {
     return ok(null, '发送成功')
   })
 
-  app.post('/xboot/businessApp/imChatMessage/sendFileMessage', async (req) => {
+  app.post('/businessApp/imChatMessage/sendFileMessage', s('POST /businessApp/imChatMessage/sendFileMessage'), async (req) => {
     const { chat, error } = memberChat(req, req.body?.chatMesId)
     if (error) return error
     const fileId = toId(req.body?.fileId)
@@ -325,7 +328,7 @@ export default async function (app, ctx) {
   })
 
   // only the sender recalls; the recall reaches every open chat as a kind-6 frame
-  app.post('/xboot/businessApp/imChatMessage/recallMessage', async (req) => {
+  app.post('/businessApp/imChatMessage/recallMessage', s('POST /businessApp/imChatMessage/recallMessage'), async (req) => {
     const id = toId(req.body?.messageId)
     const m = id && messages().find((x) => x.id === id)
     if (!m || m.recalled) return fail('消息不存在')
@@ -334,7 +337,7 @@ export default async function (app, ctx) {
     return ok(null, '撤回成功')
   })
 
-  app.post('/xboot/businessApp/imChatMessage/readVoice', async (req) => {
+  app.post('/businessApp/imChatMessage/readVoice', s('POST /businessApp/imChatMessage/readVoice'), async (req) => {
     const id = toId(req.body?.id)
     const m = id && messages().find((x) => x.id === id)
     if (!m || !isMember(chatById(m.chatMesId), req.userId)) return fail('消息不存在')
@@ -376,7 +379,7 @@ export default async function (app, ctx) {
   ctx.im.mergeReadable = mergeReadable
   ctx.im.messageById = (id) => messages().find((m) => m.id === id) ?? null
 
-  app.post('/xboot/businessApp/imChatMessage/getMergeMessage', async (req) => {
+  app.post('/businessApp/imChatMessage/getMergeMessage', s('POST /businessApp/imChatMessage/getMergeMessage'), async (req) => {
     if (!Array.isArray(req.body)) return fail('请求格式错误')
     const ids = req.body.map(toId).filter(Boolean)
     const named = mergeReadable(req.userId)
@@ -385,7 +388,7 @@ export default async function (app, ctx) {
   })
 
   // --- single-chat and group settings -------------------------------------------------
-  app.get('/xboot/businessApp/imPerChat/getPerInfo/:id', async (req) => {
+  app.get('/businessApp/imPerChat/getPerInfo/:id', s('GET /businessApp/imPerChat/getPerInfo/:id'), async (req) => {
     const peer = db.userById(toId(req.params.id) ?? '')
     if (!peer || peer.id === req.userId) return fail('会话对象不存在')
     const chat = singleChat(req.userId, peer.id)
@@ -397,7 +400,7 @@ export default async function (app, ctx) {
     })
   })
 
-  app.post('/xboot/businessApp/imPerChat/editPerChat', async (req) => {
+  app.post('/businessApp/imPerChat/editPerChat', s('POST /businessApp/imPerChat/editPerChat'), async (req) => {
     const peer = db.userById(toId(req.body?.fromId) ?? '')
     if (!peer || peer.id === req.userId) return fail('会话对象不存在')
     const chat = singleChat(req.userId, peer.id)
@@ -420,7 +423,7 @@ export default async function (app, ctx) {
     return changed
   }
 
-  app.post('/xboot/businessApp/imGroup/editGroup', async (req) => {
+  app.post('/businessApp/imGroup/editGroup', s('POST /businessApp/imGroup/editGroup'), async (req) => {
     const group = groups().find((g) => g.id === toId(req.body?.id))
     if (!group) return fail('群聊不存在')
     if (!group.userIds.includes(req.userId)) return fail('您不是该群成员')
@@ -440,7 +443,7 @@ export default async function (app, ctx) {
     return ok(null, '修改成功')
   })
 
-  app.post('/xboot/businessApp/imGroup/exitGroup', async (req) => {
+  app.post('/businessApp/imGroup/exitGroup', s('POST /businessApp/imGroup/exitGroup'), async (req) => {
     const group = groups().find((g) => g.id === toId(req.body?.groupId))
     if (!group || !group.userIds.includes(req.userId)) return fail('您不是该群成员')
     group.userIds = group.userIds.filter((id) => id !== req.userId)
@@ -458,13 +461,13 @@ export default async function (app, ctx) {
       (a, b) => newestFirst({ time: a.messageTime, id: a.id }, { time: b.messageTime, id: b.id }),
     )
 
-  app.get('/xboot/businessApp/message/unReadCount', async (req) => {
+  app.get('/businessApp/message/unReadCount', s('GET /businessApp/message/unReadCount'), async (req) => {
     const list = remindersOf(req.userId)
     const unreadList = list.filter((r) => Number(r.status) === 0)
     return ok({ message: (unreadList[0] ?? list[0])?.title ?? '暂无提醒消息', count: unreadList.length })
   })
 
-  app.get('/xboot/businessApp/message/getByPage', async (req) => {
+  app.get('/businessApp/message/getByPage', s('GET /businessApp/message/getByPage'), async (req) => {
     const list = remindersOf(req.userId)
     const pageIndex = Math.max(1, Math.floor(Number(req.query.pageIndex)) || 1)
     const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(Number(req.query.pageSize)) || PAGE_SIZE))
@@ -475,7 +478,7 @@ export default async function (app, ctx) {
   // --- sockets ------------------------------------------------------------------------
   // the browser cannot set headers on a socket, so the token comes as ?busAppToken=; it
   // must be the path's user, and that user a member of the conversation
-  app.get('/xboot/ws/chatMes/:chatMesId/:userId', { websocket: true }, (socket, req) => {
+  app.get('/ws/chatMes/:chatMesId/:userId', { ...s('GET /ws/chatMes/:chatMesId/:userId'), websocket: true }, (socket, req) => {
     const owner = auth.userIdOfToken(req.query.busAppToken)
     if (!owner || owner !== String(req.params.userId)) return socket.close(4401, 'unauthorized')
     const chat = chatById(toId(req.params.chatMesId))
@@ -493,76 +496,13 @@ export default async function (app, ctx) {
     if (Object.hasOwn(calls, chat.id)) socket.send(stringifyJson({ event: 3, ...calls[chat.id] }))
   })
 
-  ctx.userSocket('/xboot/ws/chatList/:userId', 'chatList', {
+  ctx.userSocket(app, '/ws/chatList/:userId', 'chatList', s('GET /ws/chatList/:userId'), {
     onOpen: (socket, { userId }) => {
       if (!chatSockets.has(userId)) chatSockets.set(userId, new Set())
       const entry = { chatMesId: '', socket }
       chatSockets.get(userId).add(entry)
       socket.on('close', () => chatSockets.get(userId)?.delete(entry))
     },
-  })
-
-  // --- development helpers (this machine only) ----------------------------------------
-  const dev = (url, handler) =>
-    app.post(url, {
-      onRequest: async (req, reply) => {
-        if (!LOOPBACK.test(req.socket.remoteAddress ?? '')) return reply.code(403).send({ error: 'loopback only' })
-      },
-      handler,
-    })
-  const devUser = (body, reply) => {
-    const user = isRecord(body) && typeof body.username === 'string' ? db.userByName(body.username) : null
-    if (!user) reply.code(400).send({ error: 'unknown username' })
-    return user
-  }
-
-  // a message posted as any member, as if sent from that user's phone
-  dev('/__dev/im/send', async (req, reply) => {
-    const user = devUser(req.body, reply)
-    if (!user) return reply
-    const chat = chatById(toId(req.body.chatMesId))
-    if (!isMember(chat, user.id)) return reply.code(400).send({ error: 'not a member of that conversation' })
-    const { username: _u, chatMesId: _c, ...fields } = req.body
-    const content = { mesType: 1, ...fields }
-    for (const f of TEXT_FIELDS) if (content[f] !== undefined) content[f] = plainText(content[f], 20000)
-    const m = postMessage(chat, user, content)
-    return { id: m.id }
-  })
-
-  dev('/__dev/im/recall', async (req, reply) => {
-    const user = devUser(req.body, reply)
-    if (!user) return reply
-    const m = messages().find((x) => x.id === toId(req.body.id))
-    if (!m || m.userId !== user.id || m.recalled) return reply.code(400).send({ error: 'no such own message' })
-    recall(m, user)
-    return { ok: true }
-  })
-
-  // a raw frame (object or text) to the chat sockets of a conversation or the list sockets of a user
-  // (`frames` sends several in order)
-  dev('/__dev/im/frame', async (req, reply) => {
-    const body = isRecord(req.body) ? req.body : {}
-    const frames = Array.isArray(body.frames) ? body.frames : [body.frame]
-    if (!frames.every((f) => isRecord(f) || typeof f === 'string')) return reply.code(400).send({ error: 'frame must be an object or a text' })
-    let target
-    if (body.chatMesId !== undefined) target = ['chatMes', String(body.chatMesId)]
-    else {
-      const user = devUser(body, reply)
-      if (!user) return reply
-      target = ['chatList', user.id]
-    }
-    let sent = 0
-    for (const f of frames) sent = hub.send(target[0], target[1], f)
-    return { sent }
-  })
-
-  // cuts a user's chat and list sockets without a closing handshake, as a lost network does
-  dev('/__dev/im/drop', async (req, reply) => {
-    const user = devUser(req.body, reply)
-    if (!user) return reply
-    const list = [...(chatSockets.get(user.id) ?? [])]
-    for (const { socket } of list) socket.terminate()
-    return { dropped: list.length }
   })
 }
 

@@ -1,6 +1,8 @@
 // Conversations, groups and forwarding: /businessApp/imChat, imGroup, imPerChat and imChatMessage.
 import { isRecord } from '../lib/json.js'
 import { QRCODE_PREFIX } from './imSettings.js'
+import SCHEMAS from '../schemas/imChat.js'
+import { schemasOf } from '../schemas/index.js'
 
 const MERGED_LABEL = {
   2: '[语音]',
@@ -27,7 +29,8 @@ export function groupView(group) {
   }
 }
 
-export default async function (app, ctx) {
+export default async function (app, { ctx }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
   const { db, ok, fail, toId, nowText, unread } = ctx
   const groups = () => db.list('groups')
   const chats = () => db.list('chats')
@@ -68,15 +71,15 @@ export default async function (app, ctx) {
 
   const singleChat = (a, b) => ctx.im.singleChat(a, b)
 
-  app.get('/xboot/businessApp/imChat/appNoReadCount', async (req) => ok(unread.get(req.userId)))
+  app.get('/imChat/appNoReadCount', s('GET /imChat/appNoReadCount'), async (req) => ok(unread.get(req.userId)))
 
-  app.post('/xboot/businessApp/imGroup/addGroup', async (req) => {
+  app.post('/imGroup/addGroup', s('POST /imGroup/addGroup'), async (req) => {
     const chosen = chosenUsers(req.body?.userIds, [req.userId])
     if (chosen.error) return chosen.error
     return ok(groupView(createGroup(req.userId, [req.userId, ...chosen.ids])), '建群成功')
   })
 
-  app.post('/xboot/businessApp/imGroup/addGroupUser', async (req) => {
+  app.post('/imGroup/addGroupUser', s('POST /imGroup/addGroupUser'), async (req) => {
     const group = groupById(toId(req.body?.id))
     if (!group) return fail('群聊不存在')
     const chosen = chosenUsers(req.body?.userIds)
@@ -114,7 +117,7 @@ export default async function (app, ctx) {
     }
   }
 
-  app.get('/xboot/businessApp/imGroup/getGroupByList', async (req) =>
+  app.get('/imGroup/getGroupByList', s('GET /imGroup/getGroupByList'), async (req) =>
     ok(
       groups()
         .filter((g) => g.userIds.includes(req.userId))
@@ -122,7 +125,7 @@ export default async function (app, ctx) {
     ),
   )
 
-  app.get('/xboot/businessApp/imGroup/getGroupInfo/:id', async (req) => {
+  app.get('/imGroup/getGroupInfo/:id', s('GET /imGroup/getGroupInfo/:id'), async (req) => {
     const group = groupById(toId(req.params.id))
     if (!group) return fail('群聊不存在')
     // someone who scanned the code sees only what the join page shows
@@ -134,7 +137,7 @@ export default async function (app, ctx) {
   })
 
   // Only the owner removes members, and never the owner.
-  app.post('/xboot/businessApp/imGroup/removeGroupUser', async (req) => {
+  app.post('/imGroup/removeGroupUser', s('POST /imGroup/removeGroupUser'), async (req) => {
     const group = groupById(toId(req.body?.id))
     if (!group) return fail('群聊不存在')
     if (group.ownerId !== req.userId) return fail('只有群主可以移除成员')
@@ -148,7 +151,7 @@ export default async function (app, ctx) {
   })
 
   // Turns a single chat into a group of the caller, the peer and the chosen people.
-  app.post('/xboot/businessApp/imPerChat/addUser', async (req) => {
+  app.post('/imPerChat/addUser', s('POST /imPerChat/addUser'), async (req) => {
     const peerId = toId(req.body?.fromId)
     if (!peerId || peerId === req.userId || !db.userById(peerId)) return fail('会话对象不存在')
     const chosen = chosenUsers(req.body?.userIds, [req.userId, peerId])
@@ -156,7 +159,7 @@ export default async function (app, ctx) {
     return ok(groupView(createGroup(req.userId, [req.userId, peerId, ...chosen.ids])), '添加成功')
   })
 
-  app.post('/xboot/businessApp/imChatMessage/forwardMessage', async (req) => {
+  app.post('/imChatMessage/forwardMessage', s('POST /imChatMessage/forwardMessage'), async (req) => {
     const body = isRecord(req.body) ? req.body : {}
     const type = Number(body.type)
     if (![1, 2, 3].includes(type)) return fail('转发方式无效')

@@ -2,6 +2,8 @@
 // the groups and messages of chatSettingGroups.json and chatSearchMessages.json join the
 // messaging collections. Every search matches the keyword literally, with exact case.
 import QRCode from 'qrcode'
+import SCHEMAS from '../schemas/imSettings.js'
+import { schemasOf } from '../schemas/index.js'
 
 const PAGE_SIZE = 15
 const MAX_PAGE_SIZE = 100
@@ -19,7 +21,8 @@ const textOf = (v) => (typeof v === 'string' ? v : typeof v === 'number' ? Strin
 /** Plain substring match: no character of the keyword has a meaning of its own. */
 const contains = (text, keyword) => textOf(text).includes(keyword)
 
-export default async function (app, ctx) {
+export default async function (app, { ctx }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
   const { db, ok, fail, toId } = ctx
 
   function seed() {
@@ -65,7 +68,7 @@ export default async function (app, ctx) {
       .filter(Boolean)
   }
 
-  app.get('/xboot/businessApp/imChaSearch/searchPeoPage', async (req) => {
+  app.get('/xboot/businessApp/imChaSearch/searchPeoPage', s('GET /xboot/businessApp/imChaSearch/searchPeoPage'), async (req) => {
     const keyword = keywordOf(req)
     const ids = new Set([...db.list('users').map((u) => u.id), ...db.list('contactPeople').map((p) => p.id)])
     const hits = []
@@ -79,7 +82,7 @@ export default async function (app, ctx) {
   })
 
   // a group matches by its name or by a member's name; the second line names the member
-  app.get('/xboot/businessApp/imChaSearch/searchGroupPage', async (req) => {
+  app.get('/xboot/businessApp/imChaSearch/searchGroupPage', s('GET /xboot/businessApp/imChaSearch/searchGroupPage'), async (req) => {
     const keyword = keywordOf(req)
     const hits = []
     for (const g of groups()) {
@@ -96,7 +99,7 @@ export default async function (app, ctx) {
   })
 
   // one hit per conversation holding a matching text message
-  app.get('/xboot/businessApp/imChaSearch/searchChatMesPage', async (req) => {
+  app.get('/xboot/businessApp/imChaSearch/searchChatMesPage', s('GET /xboot/businessApp/imChaSearch/searchChatMesPage'), async (req) => {
     const keyword = keywordOf(req)
     const hits = []
     for (const conv of conversationsOf(req.userId)) {
@@ -109,7 +112,7 @@ export default async function (app, ctx) {
   })
 
   // the matching messages of one conversation, newest first
-  app.get('/xboot/businessApp/imChaSearch/searchChatMesByIdPage', async (req) => {
+  app.get('/xboot/businessApp/imChaSearch/searchChatMesByIdPage', s('GET /xboot/businessApp/imChaSearch/searchChatMesByIdPage'), async (req) => {
     const chat = chats().find((c) => c.id === toId(req.query.id))
     if (!chat) return fail('会话不存在')
     if (!membersOf(chat).includes(req.userId)) return fail('您不是该会话成员')
@@ -123,7 +126,7 @@ export default async function (app, ctx) {
   })
 
   // A group's code is a picture anyone holding it may see: it carries only the group id.
-  app.get(QRCODE_PREFIX + ':name', async (req, reply) => {
+  app.get(QRCODE_PREFIX + ':name', s(`GET ${QRCODE_PREFIX}:name`), async (req, reply) => {
     const m = /^(\d{1,19})\.png$/.exec(String(req.params.name))
     const group = m && groups().find((g) => g.id === m[1])
     if (!group) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')

@@ -3,6 +3,8 @@
 import { randomInt } from 'node:crypto'
 import { verifyPassword } from '../lib/auth.js'
 import { createLimiter } from '../lib/limiter.js'
+import SCHEMAS from '../schemas/login.js'
+import { schemasOf } from '../schemas/index.js'
 
 const RECORD_FIELDS = ['id', 'username', 'nickname', 'avatar', 'mobile', 'departmentTitle', 'job', 'sex', 'email']
 
@@ -12,7 +14,6 @@ export const SMS_CODE_TTL_MS = 5 * 60 * 1000
 export const SMS_MAX_TRIES = 5
 export const SMS_RESEND_MS = 60 * 1000
 
-const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/
 
 /**
  * Failed password sign-ins allowed per minute: per account, and per caller address (higher,
@@ -31,7 +32,8 @@ export function signedInRecord(user, token) {
   return record
 }
 
-export default async function (app, { db, auth, ok, fail }) {
+export default async function (app, { ctx: { db, auth, ok, fail, devHooks } }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
   const byAccount = createLimiter({ limit: ACCOUNT_FAILURE_LIMIT, windowMs: LOGIN_WINDOW_MS })
   const byAddress = createLimiter({ limit: ADDRESS_FAILURE_LIMIT, windowMs: LOGIN_WINDOW_MS })
   db.onReset(() => {
@@ -39,7 +41,7 @@ export default async function (app, { db, auth, ok, fail }) {
     byAddress.reset()
   })
 
-  app.post('/xboot/businessApp/login/userPasswordLogin', { config: { public: true } }, async (req) => {
+  app.post('/userPasswordLogin', { ...s('POST /userPasswordLogin'), config: { public: true } }, async (req) => {
     const { userName, password } = req.body ?? {}
     if (typeof userName !== 'string' || userName.trim() === '') return fail('请输入账号')
     if (typeof password !== 'string' || password === '') return fail('请输入密码')
@@ -63,15 +65,16 @@ export default async function (app, { db, auth, ok, fail }) {
 
   // Ends the caller's sign-in on the server. Public, so an already expired token still
   // answers success and the app's sign-out never meets a 401 of its own.
-  app.post('/xboot/businessApp/login/logout', { config: { public: true } }, async (req) => {
+  app.post('/logout', { ...s('POST /logout'), config: { public: true } }, async (req) => {
     auth.revoke(req.headers.busapptoken)
     return ok(null, '已退出登录')
   })
 
   // Codes by mobile number: { code, sentAt, tries }. Kept in the data so a reset forgets them.
   const codes = () => db.map('smsLoginCodes')
+  devHooks.login = { codes }
 
-  app.post('/xboot/businessApp/login/sendVerificationCode', { config: { public: true } }, async (req) => {
+  app.post('/sendVerificationCode', { ...s('POST /sendVerificationCode'), config: { public: true } }, async (req) => {
     const mobile = req.body?.mobile
     if (typeof mobile !== 'string' || !MOBILE.test(mobile)) return fail('手机号码不正确')
     const last = codes()[mobile]
@@ -81,7 +84,7 @@ export default async function (app, { db, auth, ok, fail }) {
     return ok(null, '验证码已发送')
   })
 
-  app.post('/xboot/businessApp/login/smsLogin', { config: { public: true } }, async (req) => {
+  app.post('/smsLogin', { ...s('POST /smsLogin'), config: { public: true } }, async (req) => {
     const { mobile, code } = req.body ?? {}
     if (typeof mobile !== 'string' || !MOBILE.test(mobile)) return fail('手机号码不正确')
     if (typeof code !== 'string' || code === '') return fail('请输入验证码')
@@ -99,19 +102,4 @@ export default async function (app, { db, auth, ok, fail }) {
     if (!user) return fail('该手机号未注册')
     return ok(auth.issueToken(user.id), '登录成功')
   })
-
-  // Development only: the last code sent to a number, as a phone would show it.
-  app.get(
-    '/__dev/login/sms/last',
-    {
-      onRequest: async (req, reply) => {
-        if (!LOOPBACK.test(req.socket.remoteAddress ?? '')) return reply.code(403).send({ error: 'loopback only' })
-      },
-    },
-    async (req, reply) => {
-      const entry = codes()[String(req.query.mobile ?? '')]
-      if (!entry) return reply.code(404).send({ error: 'no code sent to this number' })
-      return { mobile: req.query.mobile, code: entry.code, sentAt: entry.sentAt }
-    },
-  )
 }

@@ -3,6 +3,8 @@
 // Codes and tokens live in the db, so a reset forgets them with everything else.
 import { randomBytes, randomInt } from 'node:crypto'
 import { hashPassword } from '../lib/auth.js'
+import SCHEMAS from '../schemas/password.js'
+import { schemasOf } from '../schemas/index.js'
 
 const CODE_TTL_MS = 5 * 60 * 1000
 const RESEND_GAP_MS = 60 * 1000
@@ -11,16 +13,13 @@ const TOKEN_TTL_MS = 10 * 60 * 1000
 const MIN_PASSWORD = 6
 const MAX_PASSWORD = 64
 
-const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/
-
-async function loopbackOnly(req, reply) {
-  if (!LOOPBACK.test(req.socket.remoteAddress ?? '')) return reply.code(403).send({ error: 'loopback only' })
-}
 
 const text = (v) => (typeof v === 'string' ? v.trim() : '')
 
-export default async function (app, { db, hub, ok, fail }) {
+export default async function (app, { ctx: { db, ok, fail, devHooks } }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
   const codes = () => db.map('passwordSmsCodes')
+  devHooks.password = { codes }
   const tokens = () => db.map('passwordResetTokens')
 
   // the number must be the signed-in account's own, or anyone could reset anyone's password
@@ -31,7 +30,7 @@ export default async function (app, { db, hub, ok, fail }) {
     return { phone }
   }
 
-  app.post('/xboot/businessApp/password/sendVerificationCode', async (req) => {
+  app.post('/sendVerificationCode', s('POST /sendVerificationCode'), async (req) => {
     const { phone, error } = ownPhone(req)
     if (error) return fail(error)
     const now = Date.now()
@@ -47,7 +46,7 @@ export default async function (app, { db, hub, ok, fail }) {
     return ok(null, '验证码已发送')
   })
 
-  app.post('/xboot/businessApp/password/validateSmsCode', async (req) => {
+  app.post('/validateSmsCode', s('POST /validateSmsCode'), async (req) => {
     const { phone, error } = ownPhone(req)
     if (error) return fail(error)
     const code = text(req.body?.code)
@@ -73,7 +72,7 @@ export default async function (app, { db, hub, ok, fail }) {
     return ok(validateToken, '验证成功')
   })
 
-  app.post('/xboot/businessApp/password/resetPassword', async (req) => {
+  app.post('/resetPassword', s('POST /resetPassword'), async (req) => {
     const { phone, error } = ownPhone(req)
     if (error) return fail(error)
     const body = req.body ?? {}
@@ -92,32 +91,5 @@ export default async function (app, { db, hub, ok, fail }) {
     delete tokens()[validateToken]
     req.user.password = hashPassword(newPassword)
     return ok(null, '修改成功')
-  })
-
-  // Development only: the SMS a phone would have received, so tests and people can type it.
-  app.route({
-    method: 'GET',
-    url: '/__dev/password/sms',
-    onRequest: loopbackOnly,
-    handler: async (req, reply) => {
-      const sent = codes()[text(req.query?.phone)]
-      if (!sent) return reply.code(404).send({ error: 'no code sent to that phone' })
-      return { code: sent.code, sentAt: sent.sentAt }
-    },
-  })
-
-  // Development only: how many unread-count and call sockets a user has open.
-  app.route({
-    method: 'GET',
-    url: '/__dev/settings-area/sockets',
-    onRequest: loopbackOnly,
-    handler: async (req, reply) => {
-      const user = db.userByName(text(req.query?.username))
-      if (!user) return reply.code(400).send({ error: 'unknown username' })
-      return {
-        appNoReadNum: hub.sockets('appNoReadNum', user.id).length,
-        videoChat: hub.sockets('videoChat', user.id).length,
-      }
-    },
   })
 }

@@ -1,5 +1,7 @@
 // The caller's personal info record, and the save of its editable fields.
 import { isRecord } from '../lib/json.js'
+import SCHEMAS from '../schemas/personal.js'
+import { schemasOf } from '../schemas/index.js'
 
 export const PERSONAL_FIELDS = [
   'avatar',
@@ -60,10 +62,11 @@ export function checkUpdate(body) {
   return { fields }
 }
 
-export default async function (app, { ok, fail }) {
-  app.get('/xboot/businessApp/personal/info', async (req) => ok(personalRecord(req.user)))
+export default async function (app, { ctx: { ok, fail } }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
+  app.get('/info', s('GET /info'), async (req) => ok(personalRecord(req.user)))
 
-  app.post('/xboot/businessApp/personal/update', async (req) => {
+  app.post('/update', s('POST /update'), async (req) => {
     const { fields, error } = checkUpdate(req.body)
     if (error) return fail(error)
     Object.assign(req.user, fields)

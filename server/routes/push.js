@@ -4,9 +4,12 @@
 import { randomBytes } from 'node:crypto'
 import { tryParseJson, isRecord, stringifyJson } from '../lib/json.js'
 import { isClientId } from '../lib/push.js'
+import SCHEMAS from '../schemas/push.js'
+import { schemasOf } from '../schemas/index.js'
 
-export default async function (app, { hub, push }) {
-  app.get('/push/ws', { websocket: true }, (socket) => {
+export default async function (app, { ctx: { hub, push } }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
+  app.get('/ws', { ...s('GET /ws'), websocket: true }, (socket) => {
     let cid = null
     socket.on('message', (data, isBinary) => {
       const frame = isBinary ? undefined : tryParseJson(data.toString())

@@ -3,6 +3,8 @@
 // assist decisions with their next handler. Works on the task area's store (db.data.tasks);
 // its own fixtures (taskApprovals.json) join that store at start and at every reset.
 import { groupByLetter, idsOf, PAGE_SIZE } from './tasks.js'
+import SCHEMAS from '../schemas/taskApprovals.js'
+import { schemasOf } from '../schemas/index.js'
 
 const textOf = (v) => (v === undefined || v === null ? '' : Array.isArray(v) ? String(v[0] ?? '') : String(v))
 const has = (list, id) => Array.isArray(list) && list.includes(id)
@@ -53,7 +55,8 @@ const ASSIST_LISTS = {
   getCheckNoPassAssist: (a) => String(a.approvalState) === '2',
 }
 
-export default async function (app, ctx) {
+export default async function (app, { ctx }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
   const { db, ok, fail, nowText } = ctx
   seed(db)
   db.onReset(() => seed(db))
@@ -95,7 +98,7 @@ export default async function (app, ctx) {
   }
 
   // --- task approvals -------------------------------------------------------------------------
-  app.post('/xboot/businessApp/task/approval', async (req) => {
+  app.post('/task/approval', s('POST /task/approval'), async (req) => {
     const { t, error } = decidable(req)
     if (error) return error
     const ps = textOf(req.body?.processStatus)
@@ -115,7 +118,7 @@ export default async function (app, ctx) {
     return ok(null, '操作成功')
   })
 
-  app.post('/xboot/businessApp/task/jointCheckup', async (req) => {
+  app.post('/task/jointCheckup', s('POST /task/jointCheckup'), async (req) => {
     const { t, error } = decidable(req)
     if (error) return error
     const processName = textOf(req.body?.processName).trim()
@@ -133,7 +136,7 @@ export default async function (app, ctx) {
     return ok(null, '保存成功')
   })
 
-  app.post('/xboot/businessApp/task/carbonCopy', async (req) => {
+  app.post('/task/carbonCopy', s('POST /task/carbonCopy'), async (req) => {
     const { t, error } = decidable(req)
     if (error) return error
     const ids = peopleOf(req.body?.userIds)
@@ -145,7 +148,7 @@ export default async function (app, ctx) {
   })
 
   // --- assist applications ---------------------------------------------------------------------
-  app.post('/xboot/businessApp/taskAssist/applyAssist', async (req) => {
+  app.post('/taskAssist/applyAssist', s('POST /taskAssist/applyAssist'), async (req) => {
     const body = req.body ?? {}
     const u = req.userId
     const t = taskOf(db, textOf(body.taskId))
@@ -209,7 +212,7 @@ export default async function (app, ctx) {
     }))
   }
 
-  app.get('/xboot/businessApp/taskAssist/getAssistDetail/:id', async (req) => {
+  app.get('/taskAssist/getAssistDetail/:id', s('GET /taskAssist/getAssistDetail/:id'), async (req) => {
     const { a, t, error } = seeAssist(req)
     if (error) return error
     return ok({
@@ -232,7 +235,7 @@ export default async function (app, ctx) {
     return found
   }
 
-  app.get('/xboot/businessApp/taskAssist/getUsersByApproval/:id', async (req) => {
+  app.get('/taskAssist/getUsersByApproval/:id', s('GET /taskAssist/getUsersByApproval/:id'), async (req) => {
     const { a, error } = decidableAssist(textOf(req.params.id), req.userId)
     if (error) return error
     const def = a.defaultNextId ? memberById(a.defaultNextId) : null
@@ -243,7 +246,7 @@ export default async function (app, ctx) {
     })
   })
 
-  app.post('/xboot/businessApp/taskAssist/approval', async (req) => {
+  app.post('/taskAssist/approval', s('POST /taskAssist/approval'), async (req) => {
     const body = req.body ?? {}
     const { a, t, error } = decidableAssist(textOf(body.assistId), req.userId)
     if (error) return error
@@ -278,7 +281,7 @@ export default async function (app, ctx) {
   })
   const newestFirst = (x, y) => (x.a.submitDate < y.a.submitDate ? 1 : x.a.submitDate > y.a.submitDate ? -1 : 0)
   for (const [name, keep] of Object.entries(ASSIST_LISTS)) {
-    app.get('/xboot/businessApp/taskAssist/' + name, async (req) => {
+    app.get('/taskAssist/' + name, s(`GET /taskAssist/${name}`), async (req) => {
       const q = req.query ?? {}
       const u = req.userId
       const keyword = textOf(q.keyword)

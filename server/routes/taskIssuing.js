@@ -1,6 +1,8 @@
 // Creating and issuing tasks: drafts saved, edited and deleted, a withdrawn task issued
 // again, the editable copy of either, and sub-tasks issued under a task. Every field the
 // forms leave unchecked is checked here, and only the issuer may edit or delete a task.
+import SCHEMAS from '../schemas/taskIssuing.js'
+import { schemasOf } from '../schemas/index.js'
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/
 export const CONTENT_LIMIT = 10000
@@ -24,6 +26,7 @@ const idText = (v) => {
 const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 export function registerIssuing(app, ctx, k) {
+  const s = schemasOf(SCHEMAS, app.prefix)
   const { db, ok, fail, nowText } = ctx
   const { allTasks, taskById, memberById, entryOf, opsOf, visible, attachment, fileById, typeOf, S, st } = k
   const today = () => nowText().slice(0, 10)
@@ -107,7 +110,7 @@ export function registerIssuing(app, ctx, k) {
     return { id: e.id, name: e.name, avatar: e.avatar }
   }
 
-  app.get('/xboot/businessApp/task/getRecoveryTaskInfo', async (req) => {
+  app.get('/task/getRecoveryTaskInfo', s('GET /task/getRecoveryTaskInfo'), async (req) => {
     const { t, error } = editable(idText(req.query.id), req.userId)
     if (error) return error
     const parent = t.parentId ? taskById(t.parentId) : null
@@ -193,7 +196,7 @@ export function registerIssuing(app, ctx, k) {
     }
   }
 
-  app.post('/xboot/businessApp/task/add', async (req) => {
+  app.post('/task/add', s('POST /task/add'), async (req) => {
     const body = isObject(req.body) ? req.body : {}
     const u = req.userId
     const status = text(body.status)
@@ -236,7 +239,7 @@ export function registerIssuing(app, ctx, k) {
     return ok(null, '保存成功')
   })
 
-  app.post('/xboot/businessApp/task/remove', async (req) => {
+  app.post('/task/remove', s('POST /task/remove'), async (req) => {
     const u = req.userId
     const t = taskById(idText(req.body?.id) ?? '')
     if (!t || t.createUserId !== u || st(t) !== S.draft) return fail('草稿不存在', 404)
@@ -247,7 +250,7 @@ export function registerIssuing(app, ctx, k) {
   })
 
   // --- sub-tasks ---------------------------------------------------------------------------
-  app.post('/xboot/businessApp/task/issueSubTask', async (req) => {
+  app.post('/task/issueSubTask', s('POST /task/issueSubTask'), async (req) => {
     const body = isObject(req.body) ? req.body : {}
     const u = req.userId
     const pid = idText(body.pid)

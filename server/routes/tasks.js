@@ -5,10 +5,11 @@
 import { createReadStream } from 'node:fs'
 import { trueNameOf, urlNameOf, uploadUrl } from './fileLibrary.js'
 import { registerIssuing } from './taskIssuing.js'
+import SCHEMAS from '../schemas/tasks.js'
+import { schemasOf } from '../schemas/index.js'
 
 export const PAGE_SIZE = 30
 export const ATTACHMENT_LIMIT = 30 * 1024 * 1024
-const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/
 
 const S = { draft: 0, todo: 1, approval: 2, done: 3, withdrawn: 4 }
 const st = (t) => Number(t.status)
@@ -33,10 +34,12 @@ export function groupByLetter(list, entryOf) {
   return [...groups.keys()].sort().map((letter) => ({ letter, list: groups.get(letter) }))
 }
 
-export default async function (app, ctx) {
+export default async function (app, { ctx }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
   const { db, ok, fail, nowText } = ctx
   const store = () => db.map('tasks')
   const allTasks = () => (Array.isArray(store().tasks) ? store().tasks : (store().tasks = []))
+  ctx.devHooks.tasks = { allTasks }
   const people = () => db.map('taskPeople')
   const members = () => people().members ?? []
   const departments = () => people().departments ?? []
@@ -129,10 +132,10 @@ export default async function (app, ctx) {
     getDraft: (u) => allTasks().filter((t) => t.createUserId === u && st(t) === S.draft),
   }
   for (const [name, of] of Object.entries(lists)) {
-    app.post('/xboot/businessApp/task/' + name, async (req) => paged(of(req.userId), req.body, req.userId))
+    app.post('/task/' + name, s(`POST /task/${name}`), async (req) => paged(of(req.userId), req.body, req.userId))
   }
 
-  app.post('/xboot/businessApp/task/getAllTask', async (req) => {
+  app.post('/task/getAllTask', s('POST /task/getAllTask'), async (req) => {
     const u = req.userId
     const body = req.body ?? {}
     const type = textOf(body.queryType)
@@ -158,7 +161,7 @@ export default async function (app, ctx) {
     return paged(list, body, u)
   })
 
-  app.get('/xboot/businessApp/task/getParentByPage', async (req) => {
+  app.get('/task/getParentByPage', s('GET /task/getParentByPage'), async (req) => {
     const name = textOf(req.query.taskName)
     const list = allTasks().filter((t) => participant(t, req.userId) && st(t) !== S.draft && String(t.taskName).includes(name))
     return paged(list, req.query, req.userId)
@@ -178,12 +181,12 @@ export default async function (app, ctx) {
     return { t }
   }
 
-  app.get('/xboot/businessApp/task/getTaskDetail/:id', async (req) => {
+  app.get('/task/getTaskDetail/:id', s('GET /task/getTaskDetail/:id'), async (req) => {
     const { t, error } = visibleTask(req)
     return error ?? ok(detail(t))
   })
 
-  app.get('/xboot/businessApp/task/getCheckProcess/:id', async (req) => {
+  app.get('/task/getCheckProcess/:id', s('GET /task/getCheckProcess/:id'), async (req) => {
     const { t, error } = visibleTask(req)
     if (error) return error
     return ok(
@@ -200,7 +203,7 @@ export default async function (app, ctx) {
     )
   })
 
-  app.get('/xboot/businessApp/task/availableOps/:id', async (req) => {
+  app.get('/task/availableOps/:id', s('GET /task/availableOps/:id'), async (req) => {
     const { t, error } = visibleTask(req)
     return error ?? ok(opsOf(t, req.userId))
   })
@@ -214,12 +217,12 @@ export default async function (app, ctx) {
     uploadUserName: nameOf(f.uploadUserId),
     filePath: '',
   })
-  app.get('/xboot/businessApp/task/getTaskFile/:id', async (req) => {
+  app.get('/task/getTaskFile/:id', s('GET /task/getTaskFile/:id'), async (req) => {
     const { t, error } = visibleTask(req)
     return error ?? ok((t.files ?? []).map(fileRecord))
   })
 
-  app.get('/xboot/businessApp/taskAssist/getTaskAssist/:id', async (req) => {
+  app.get('/taskAssist/getTaskAssist/:id', s('GET /taskAssist/getTaskAssist/:id'), async (req) => {
     const { t, error } = visibleTask(req)
     if (error) return error
     return ok(
@@ -234,7 +237,7 @@ export default async function (app, ctx) {
     )
   })
 
-  app.post('/xboot/businessApp/task/handleTask', async (req) => {
+  app.post('/task/handleTask', s('POST /task/handleTask'), async (req) => {
     const body = req.body ?? {}
     const u = req.userId
     const { t, error } = allowed(textOf(body.taskId), u, 'handle', '您不是该任务的经办人或任务已处理')
@@ -263,7 +266,7 @@ export default async function (app, ctx) {
 
   // approval decisions, joint reviewers and CC persons are in taskApprovals.js
 
-  app.post('/xboot/businessApp/task/addComment', async (req) => {
+  app.post('/task/addComment', s('POST /task/addComment'), async (req) => {
     const body = req.body ?? {}
     const { t, error } = allowed(textOf(body.taskId), req.userId, 'comment', '只有发起人可以补充说明')
     if (error) return error
@@ -274,14 +277,14 @@ export default async function (app, ctx) {
     return ok(null, '保存成功')
   })
 
-  app.post('/xboot/businessApp/task/recovery/:id', async (req) => {
+  app.post('/task/recovery/:id', s('POST /task/recovery/:id'), async (req) => {
     const { t, error } = allowed(req.params.id, req.userId, 'recovery', '只有发起人可以取消未完成的任务')
     if (error) return error
     t.status = String(S.withdrawn)
     return ok(null, '操作成功')
   })
 
-  app.post('/xboot/businessApp/task/getRecyclableSubTask/:id', async (req) => {
+  app.post('/task/getRecyclableSubTask/:id', s('POST /task/getRecyclableSubTask/:id'), async (req) => {
     const { t, error } = visibleTask(req)
     if (error) return error
     if (!(t.createUserId === req.userId || has(t.handlerIds, req.userId))) return ok([])
@@ -301,8 +304,8 @@ export default async function (app, ctx) {
     sub.status = String(S.withdrawn)
     return ok(null, '操作成功')
   }
-  app.post('/xboot/businessApp/task/recoverySubTask/', recoverSub)
-  app.post('/xboot/businessApp/task/recoverySubTask/:id', recoverSub)
+  app.post('/task/recoverySubTask/', s('POST /task/recoverySubTask/'), recoverSub)
+  app.post('/task/recoverySubTask/:id', s('POST /task/recoverySubTask/:id'), recoverSub)
 
   function attachment(f, u) {
     const size = f.size
@@ -358,7 +361,7 @@ export default async function (app, ctx) {
     return { found, fields }
   }
 
-  app.post('/xboot/businessApp/task/uploadFile', async (req) => {
+  app.post('/task/uploadFile', s('POST /task/uploadFile'), async (req) => {
     const { found, fields, error } = await receive(req, ATTACHMENT_LIMIT)
     if (error) return error
     const { t, error: refused } = allowed(fields.taskId ?? '', req.userId, 'uploadFile', '您不能为该任务上传附件')
@@ -385,7 +388,7 @@ export default async function (app, ctx) {
     return null
   }
 
-  app.get('/xboot/businessApp/FileLibrary/download/:id', async (req, reply) => {
+  app.get('/FileLibrary/download/:id', s('GET /FileLibrary/download/:id'), async (req, reply) => {
     const f = downloadable(String(req.params.id), req.userId)
     if (!f) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
     return reply
@@ -401,64 +404,27 @@ export default async function (app, ctx) {
   const letterGroups = (list) => groupByLetter(list, entryOf)
   const byName = (name) => (m) => name === '' || m.name.includes(name)
 
-  app.post('/xboot/businessApp/tUserRelation/getUserList', async (req) => {
+  app.post('/tUserRelation/getUserList', s('POST /tUserRelation/getUserList'), async (req) => {
     const body = req.body ?? {}
     const dep = textOf(body.departmentId)
     const name = textOf(body.name)
     return ok(letterGroups(members().filter((m) => (dep === '' || m.departmentId === dep) && byName(name)(m))))
   })
-  app.get('/xboot/businessApp/user/getUserByDepartList', async (req) => ok(letterGroups(members().filter(byName(textOf(req.query.name))))))
+  app.get('/user/getUserByDepartList', s('GET /user/getUserByDepartList'), async (req) => ok(letterGroups(members().filter(byName(textOf(req.query.name))))))
   // the department list itself (tUserRelation/getDeptList) is the contacts area's: one table of departments
-  app.get('/xboot/businessApp/user/getDepartList', async () => ok(departments().map((d) => ({ value: d.value, label: d.label }))))
-  app.get('/xboot/businessApp/task/getSubTaskOperators/:id', async (req) => {
+  app.get('/user/getDepartList', s('GET /user/getDepartList'), async () => ok(departments().map((d) => ({ value: d.value, label: d.label }))))
+  app.get('/task/getSubTaskOperators/:id', s('GET /task/getSubTaskOperators/:id'), async (req) => {
     const { error } = visibleTask(req)
     if (error) return error
     return ok(letterGroups(members().filter((m) => m.id !== req.userId)))
   })
-  app.post('/xboot/businessApp/processCommon/getInformUserList', async () => ok(letterGroups(members())))
-  app.get('/xboot/businessApp/processCommon/getTaskType', async () => ok((store().types ?? []).map((t) => ({ label: t.label, value: t.value }))))
-  app.get('/xboot/businessApp/processCommon/getInformListByType', async (req) => {
+  app.post('/processCommon/getInformUserList', s('POST /processCommon/getInformUserList'), async () => ok(letterGroups(members())))
+  app.get('/processCommon/getTaskType', s('GET /processCommon/getTaskType'), async () => ok((store().types ?? []).map((t) => ({ label: t.label, value: t.value }))))
+  app.get('/processCommon/getInformListByType', s('GET /processCommon/getInformListByType'), async (req) => {
     const type = typeOf(textOf(req.query.typeId))
     return ok({ informList: (type?.informIds ?? []).map(memberById).filter(Boolean).map(entryOf) })
   })
-  app.get('/xboot/businessApp/task/getAddProcessInfo', async () => ok(null))
+  app.get('/task/getAddProcessInfo', s('GET /task/getAddProcessInfo'), async () => ok(null))
 
   registerIssuing(app, ctx, { allTasks, taskById, memberById, entryOf, opsOf, visible, attachment, fileById, typeOf, S, st })
-
-  // --- development helper: many tasks for one user, for paging and the benchmark ----------
-  app.route({
-    method: 'POST',
-    url: '/__dev/tasks/bulk',
-    onRequest: async (req, reply) => {
-      if (!LOOPBACK.test(req.socket.remoteAddress ?? '')) return reply.code(403).send({ error: 'loopback only' })
-    },
-    handler: async (req, reply) => {
-      const user = db.userByName(String(req.body?.username ?? ''))
-      const count = Math.min(5000, Math.max(0, Number(req.body?.count) || 0))
-      if (!user) return reply.code(400).send({ error: 'unknown username' })
-      for (let i = 0; i < count; i++) {
-        const id = db.nextId()
-        allTasks().push({
-          id,
-          taskCode: 'RW' + id.slice(-8),
-          taskName: `批量任务 ${i + 1}`,
-          taskTypeName: '日常巡检',
-          status: String(1 + (i % 3)),
-          taskEndTime: '2099-12-31 18:00:00',
-          createUserId: user.id,
-          createTime: '2000-01-01 00:00:00',
-          handlerIds: [user.id],
-          ccIds: [],
-          handledUserIds: [],
-          files: [],
-          assists: [],
-          steps: [],
-          comments: null,
-          subTasks: null,
-          parentId: null,
-        })
-      }
-      return { ok: true, count }
-    },
-  })
 }

@@ -1,11 +1,12 @@
 // Friends, company staff and friend requests: /businessApp/tUserRelation and tUserRelationApply.
 // Every call reads and changes the caller's own relations only.
 import { isRecord } from '../lib/json.js'
+import SCHEMAS from '../schemas/userRelation.js'
+import { schemasOf } from '../schemas/index.js'
 
 /** The letter groups the back-end always answers, empty ones included, in this order. */
 export const LETTERS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#']
 const THREE_DAYS = 3 * 24 * 3600 * 1000
-const GENERATE_LIMIT = 20000
 
 const CARD_FIELDS = [
   'avatar',
@@ -27,10 +28,6 @@ const CARD_FIELDS = [
   'major',
 ]
 
-const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/
-async function loopbackOnly(req, reply) {
-  if (!LOOPBACK.test(req.socket.remoteAddress ?? '')) return reply.code(403).send({ error: 'loopback only' })
-}
 
 /** A form field as text: absent is empty, a repeated field is refused (null). */
 function field(body, name) {
@@ -41,11 +38,13 @@ function field(body, name) {
   return null
 }
 
-export default async function (app, ctx) {
+export default async function (app, { ctx }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
   const { db, ok, fail, toId } = ctx
   const people = () => db.list('contactPeople')
   const departments = () => db.list('contactDepartments')
   const friendPairs = () => db.list('contactFriends')
+  ctx.devHooks.contacts = { people, departments, friendPairs }
   const requests = () => db.list('contactRequests')
 
   // Directory lookups by id go through Maps rebuilt when the lists change length.
@@ -121,7 +120,7 @@ export default async function (app, ctx) {
   const requestTime = (r) => (typeof r.at === 'number' ? r.at : Date.now() - Number(r.ageHours ?? 0) * 3600 * 1000)
   const hasUnseenRequest = (userId) => requests().some((r) => r.toId === userId && !r.passed && !r.seen)
 
-  app.post('/xboot/businessApp/tUserRelation/getList', async (req) => {
+  app.post('/tUserRelation/getList', s('POST /tUserRelation/getList'), async (req) => {
     const name = field(req.body, 'name')
     if (name === null) return fail('请求格式错误')
     const friends = friendIdsOf(req.userId)
@@ -130,13 +129,13 @@ export default async function (app, ctx) {
     return ok({ list: byLetter(friends), redFlag: hasUnseenRequest(req.userId) })
   })
 
-  app.post('/xboot/businessApp/tUserRelation/getDeptList', async (req) => {
+  app.post('/tUserRelation/getDeptList', s('POST /tUserRelation/getDeptList'), async (req) => {
     const name = field(req.body, 'name')
     if (name === null) return fail('请求格式错误')
     return ok(departments().filter((d) => d.name.includes(name)).map((d) => ({ value: d.id, label: d.name })))
   })
 
-  app.post('/xboot/businessApp/tUserRelation/getComUserList', async (req) => {
+  app.post('/tUserRelation/getComUserList', s('POST /tUserRelation/getComUserList'), async (req) => {
     const name = field(req.body, 'name')
     const deptId = toId(field(req.body, 'departmentId'))
     if (name === null) return fail('请求格式错误')
@@ -148,7 +147,7 @@ export default async function (app, ctx) {
     return ok(byLetter(staff))
   })
 
-  app.get('/xboot/businessApp/tUserRelation/getUserInfo/:id', async (req) => {
+  app.get('/tUserRelation/getUserInfo/:id', s('GET /tUserRelation/getUserInfo/:id'), async (req) => {
     const p = person(toId(req.params.id))
     if (!p) return fail('用户不存在')
     const card = { id: p.id, isFriend: isFriend(req.userId, p.id) ? 1 : 0 }
@@ -156,7 +155,7 @@ export default async function (app, ctx) {
     return ok(card)
   })
 
-  app.post('/xboot/businessApp/tUserRelation/searchFriend', async (req) => {
+  app.post('/tUserRelation/searchFriend', s('POST /tUserRelation/searchFriend'), async (req) => {
     const content = field(req.body, 'content')
     if (content === null) return fail('请求格式错误')
     const text = content.trim()
@@ -178,7 +177,7 @@ export default async function (app, ctx) {
     return ok(hits)
   })
 
-  app.post('/xboot/businessApp/tUserRelation/addFriend', async (req) => {
+  app.post('/tUserRelation/addFriend', s('POST /tUserRelation/addFriend'), async (req) => {
     const applyContent = field(req.body, 'applyContent')
     const friendId = toId(field(req.body, 'friendId'))
     if (applyContent === null) return fail('请求格式错误')
@@ -193,7 +192,7 @@ export default async function (app, ctx) {
     return ok(null, '已发送朋友申请')
   })
 
-  app.post('/xboot/businessApp/tUserRelation/delFriend', async (req) => {
+  app.post('/tUserRelation/delFriend', s('POST /tUserRelation/delFriend'), async (req) => {
     const friendId = toId(field(req.body, 'friendId'))
     if (!friendId || !isFriend(req.userId, friendId)) return fail('对方不是您的好友')
     const keep = (a, b) => !((a === req.userId && b === friendId) || (a === friendId && b === req.userId))
@@ -203,7 +202,7 @@ export default async function (app, ctx) {
     return ok(null, '已删除成功')
   })
 
-  app.get('/xboot/businessApp/tUserRelationApply/newFriendList', async (req) => {
+  app.get('/tUserRelationApply/newFriendList', s('GET /tUserRelationApply/newFriendList'), async (req) => {
     const me = req.userId
     const now = Date.now()
     const mine = requests()
@@ -228,7 +227,7 @@ export default async function (app, ctx) {
     return ok({ newList, oldList })
   })
 
-  app.post('/xboot/businessApp/tUserRelationApply/valFriend', async (req) => {
+  app.post('/tUserRelationApply/valFriend', s('POST /tUserRelationApply/valFriend'), async (req) => {
     const me = req.userId
     const friendId = toId(field(req.body, 'friendId'))
     const asked = requests().find((r) => r.fromId === friendId && r.toId === me && !r.passed)
@@ -243,37 +242,4 @@ export default async function (app, ctx) {
     return ok(null, '添加成功')
   })
 
-  // Development only: N generated friends for a user and one department of N staff.
-  app.route({
-    method: 'POST',
-    url: '/__dev/contacts/generate',
-    onRequest: loopbackOnly,
-    handler: async (req, reply) => {
-      const body = isRecord(req.body) ? req.body : {}
-      const user = typeof body.username === 'string' ? db.userByName(body.username) : null
-      if (!user) return reply.code(400).send({ error: 'unknown username' })
-      const count = (v) => (v === undefined ? 0 : Number.isInteger(v) && v >= 0 && v <= GENERATE_LIMIT ? v : null)
-      const friends = count(body.friends)
-      const staff = count(body.staff)
-      if (friends === null || staff === null) return reply.code(400).send({ error: `counts are whole numbers up to ${GENERATE_LIMIT}` })
-      const departmentId = db.nextId()
-      departments().push({ id: departmentId, name: `批量部门${departments().length + 1}` })
-      const make = (prefix, i, deptId) => {
-        const p = {
-          id: db.nextId(),
-          nickname: `${prefix}${i + 1}`,
-          letter: LETTERS[i % 26],
-          avatar: '',
-          departmentId: deptId,
-          job: '职员',
-          mobile: String(15000000000 + i),
-        }
-        people().push(p)
-        return p
-      }
-      for (let i = 0; i < friends; i++) friendPairs().push([user.id, make('好友', i, '1587392847564100001').id])
-      for (let i = 0; i < staff; i++) make('员工', i, departmentId)
-      return { departmentId, friends, staff }
-    },
-  })
 }

@@ -1,5 +1,7 @@
 // The caller's user settings record, and the push client id registered at sign-in.
 import { isClientId } from '../lib/push.js'
+import { body, str, ANY, NONE } from '../schemas/kit.js'
+import { schemasOf } from '../schemas/index.js'
 
 export const FLAG_FIELDS = [
   'gestureEnable',
@@ -22,6 +24,18 @@ export const FLAG_FIELDS = [
 export const DURATION_FIELDS = ['gestureLockDuration', 'fingerprintLockDuration']
 export const SETTING_FIELDS = [...FLAG_FIELDS, ...DURATION_FIELDS]
 
+// the inputs each route takes
+// the handler names a wrong value or a repeated field; the schema only keeps texts short
+const setting = { type: ANY, maxLength: 16 }
+
+const SCHEMAS = {
+  'GET /xboot/businessApp/userSetting/info': NONE,
+  'POST /xboot/businessApp/userSetting/modify': {
+    body: body(Object.fromEntries(SETTING_FIELDS.map((f) => [f, setting]))),
+  },
+  'POST /xboot/businessApp/userSetting/updateClientId': { body: body({ clientId: str(200) }) },
+}
+
 const MAX_LOCK_MINUTES = 1440
 
 /** The user's record, created with every field empty when the user has none yet. */
@@ -34,11 +48,12 @@ export function settingsRecordOf(db, userId) {
   return records[userId]
 }
 
-export default async function (app, { db, ok, fail }) {
-  app.get('/xboot/businessApp/userSetting/info', async (req) => ok(db.map('userSettings')[req.userId] ?? null))
+export default async function (app, { ctx: { db, ok, fail } }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
+  app.get('/info', s('GET /info'), async (req) => ok(db.map('userSettings')[req.userId] ?? null))
 
   // One field per call, as the settings pages send it.
-  app.post('/xboot/businessApp/userSetting/modify', async (req) => {
+  app.post('/modify', s('POST /modify'), async (req) => {
     const body = req.body && typeof req.body === 'object' ? req.body : {}
     const keys = Object.keys(body)
     if (keys.length === 0) return fail('请选择要修改的设置项')
@@ -59,7 +74,7 @@ export default async function (app, { db, ok, fail }) {
     return ok(null, '修改成功')
   })
 
-  app.post('/xboot/businessApp/userSetting/updateClientId', async (req) => {
+  app.post('/updateClientId', s('POST /updateClientId'), async (req) => {
     const clientId = req.body?.clientId
     if (!isClientId(clientId)) return fail('推送客户端标识无效')
     db.map('clientIds')[req.userId] = clientId

@@ -1,10 +1,13 @@
 // The caller's home-menu settings: which entries of the home menu are shown, in which order.
 // A user without a list of their own starts from the fixture defaults.
 import { isRecord } from '../lib/json.js'
+import SCHEMAS from '../schemas/userSettingHome.js'
+import { schemasOf } from '../schemas/index.js'
 
 const FLAG_VALUES = ['0', '1', 0, 1]
 
-export default async function (app, { db, ok, fail }) {
+export default async function (app, { ctx: { db, ok, fail } }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
   const fixtures = () => db.map('homeMenu')
 
   /** The stored list of a user, created from the defaults on first use. */
@@ -23,10 +26,10 @@ export default async function (app, { db, ok, fail }) {
       .sort((a, b) => Number(a.entry.settingOrder) - Number(b.entry.settingOrder) || a.i - b.i)
       .map(({ entry }) => entry)
 
-  app.get('/xboot/businessApp/userSettingHome/list', async (req) => ok(byOrder(listOf(req.userId))))
+  app.get('/list', s('GET /list'), async (req) => ok(byOrder(listOf(req.userId))))
 
   // The whole list, each entry once; names stay the server's own.
-  app.post('/xboot/businessApp/userSettingHome/edit', async (req) => {
+  app.post('/edit', s('POST /edit'), async (req) => {
     const body = req.body
     if (!Array.isArray(body)) return fail('请提交完整的首页菜单列表')
     const stored = listOf(req.userId)

@@ -4,6 +4,8 @@
 // and the call notices written into the conversation when a call ends.
 import { randomBytes } from 'node:crypto'
 import { isRecord } from '../lib/json.js'
+import SCHEMAS from '../schemas/videoChat.js'
+import { schemasOf } from '../schemas/index.js'
 
 const HEARTBEAT_MS = 2000
 // a peer that answers no ping for this long is gone, goodbye or not
@@ -30,7 +32,8 @@ export function noticeText(room, { by, endType }) {
   return by === room.callerId ? '已取消' : '已拒绝'
 }
 
-export default async function (app, ctx) {
+export default async function (app, { ctx }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
   const { db, hub, push, auth, ok, fail, toId, nowText } = ctx
   const graceMs = ctx.calls?.graceMs ?? ROOM_GRACE_MS
   const noAnswerMs = ctx.calls?.noAnswerMs ?? NO_ANSWER_MS
@@ -120,6 +123,7 @@ export default async function (app, ctx) {
 
   /** A room is busy while a peer is in it, or while its first peer may still be on the way. */
   const isLive = (room) => room.peers.size > 0 || !room.hadPeer
+  ctx.devHooks.calls = { rooms, isLive, noticeIds }
 
   const personOf = (id) => {
     const u = db.userById(id)
@@ -265,7 +269,7 @@ export default async function (app, ctx) {
     list: [...room.invited].map(personOf),
   })
 
-  app.post('/xboot/backend/imChatMessage/createVideoChat', async (req) => {
+  app.post('/backend/imChatMessage/createVideoChat', s('POST /backend/imChatMessage/createVideoChat'), async (req) => {
     const body = isRecord(req.body) ? req.body : {}
     const chatMesId = toId(body.chatMesId)
     const conv = chatMesId && conversation(chatMesId)
@@ -297,7 +301,7 @@ export default async function (app, ctx) {
     return ok(answer(room, token))
   })
 
-  app.post('/xboot/backend/imChat/createVideoMeet', async (req) => {
+  app.post('/backend/imChat/createVideoMeet', s('POST /backend/imChat/createVideoMeet'), async (req) => {
     const body = isRecord(req.body) ? req.body : {}
     const telType = telTypeOf(body.telType)
     if (!telType) return fail('通话类型无效')
@@ -322,7 +326,7 @@ export default async function (app, ctx) {
     return member ? { room } : { error: fail('您不在该通话中') }
   }
 
-  app.post('/xboot/businessApp/imChatMessage/inviteVideoChat', async (req) => {
+  app.post('/businessApp/imChatMessage/inviteVideoChat', s('POST /businessApp/imChatMessage/inviteVideoChat'), async (req) => {
     const body = isRecord(req.body) ? req.body : {}
     const { room, error } = roomOf(body.chatMesId, req.userId)
     if (error) return error
@@ -342,7 +346,7 @@ export default async function (app, ctx) {
     return ok(null, '邀请成功')
   })
 
-  app.post('/xboot/businessApp/imChatMessage/joinVideoChat', async (req) => {
+  app.post('/businessApp/imChatMessage/joinVideoChat', s('POST /businessApp/imChatMessage/joinVideoChat'), async (req) => {
     const { room, error } = roomOf(req.body?.chatMesId, req.userId, { joinable: true })
     if (error) return error
     room.joined.add(req.userId)
@@ -353,7 +357,7 @@ export default async function (app, ctx) {
     return ok(issueToken(room, req.userId, req.headers.busapptoken))
   })
 
-  app.post('/xboot/businessApp/imChatMessage/endVideoChat', async (req) => {
+  app.post('/businessApp/imChatMessage/endVideoChat', s('POST /businessApp/imChatMessage/endVideoChat'), async (req) => {
     const body = isRecord(req.body) ? req.body : {}
     // a page left open over a call that ended meanwhile still hangs up cleanly
     const id = toId(body.chatMesId) ?? ''
@@ -376,7 +380,7 @@ export default async function (app, ctx) {
     return ok(null)
   })
 
-  app.post('/xboot/businessApp/imGroup/searchGroupUser', async (req) => {
+  app.post('/businessApp/imGroup/searchGroupUser', s('POST /businessApp/imGroup/searchGroupUser'), async (req) => {
     const chatMesId = toId(req.body?.chatMesId)
     const group = chatMesId && groups().find((g) => g.chatMesId === chatMesId)
     if (!group) return fail('群聊不存在')
@@ -395,7 +399,7 @@ export default async function (app, ctx) {
   const sendTo = (socket, frame) => socket.readyState === 1 && socket.send(JSON.stringify(frame))
   const others = (room, userId) => [...room.peers.entries()].filter(([id]) => id !== userId).map(([, p]) => p)
 
-  app.get('/xboot/ws/rtc/:roomId', { websocket: true }, (socket, req) => {
+  app.get('/ws/rtc/:roomId', { ...s('GET /ws/rtc/:roomId'), websocket: true }, (socket, req) => {
     const token = typeof req.query.token === 'string' ? req.query.token : ''
     const grant = engineTokens.get(token)
     const room = grant && rooms.get(grant.roomId)
@@ -464,32 +468,4 @@ export default async function (app, ctx) {
     const room = rooms.get(String(chatMesId))
     return room && room.createType === 2 ? groupCallFrame(room) : null
   }
-
-  app.get('/__dev/calls', { onRequest: loopbackOnly }, async () =>
-    [...rooms.values()].map((r) => ({
-      chatMesId: r.id,
-      createType: r.createType,
-      telType: r.telType,
-      callerId: r.callerId,
-      invited: [...r.invited],
-      joined: [...r.joined],
-      peers: [...r.peers.keys()],
-      live: isLive(r),
-    })),
-  )
-
-  app.get('/__dev/calls/sockets', { onRequest: loopbackOnly }, async (req) => ({
-    count: hub.sockets('videoChat', String(req.query.userId)).length,
-  }))
-
-  app.get('/__dev/calls/notices', { onRequest: loopbackOnly }, async (req) =>
-    db
-      .list('chatMessages')
-      .filter((m) => noticeIds.has(m.id) && (m.mesType === 8 || m.mesType === 9) && m.chatMesId === String(req.query.chatMesId)),
-  )
-}
-
-const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/
-async function loopbackOnly(req, reply) {
-  if (!LOOPBACK.test(req.socket.remoteAddress ?? '')) return reply.code(403).send({ error: 'loopback only' })
 }

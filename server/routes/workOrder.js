@@ -7,11 +7,9 @@
 import { LosslessNumber } from 'lossless-json'
 import { isRecord } from '../lib/json.js'
 import { uploadUrl } from './fileLibrary.js'
+import SCHEMAS from '../schemas/workOrder.js'
+import { schemasOf } from '../schemas/index.js'
 
-const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/
-async function loopbackOnly(req, reply) {
-  if (!LOOPBACK.test(req.socket.remoteAddress ?? '')) return reply.code(403).send({ error: 'loopback only' })
-}
 
 const CONTENT_LIMIT = 500
 const POSITION_LIMIT = 200
@@ -42,7 +40,8 @@ const text = (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(
 // ids other than the `id` fields still go out as raw numbers, as the real back-end sends them
 const raw = (v) => (typeof v === 'string' && /^[1-9]\d{15,18}$/.test(v) ? new LosslessNumber(v) : v)
 
-export default async function (app, ctx) {
+export default async function (app, { ctx }) {
+  const s = schemasOf(SCHEMAS, app.prefix)
   const { db, ok, fail, nowText, toId } = ctx
   const data = () => db.data.workOrders
   const orders = () => data().orders
@@ -69,6 +68,7 @@ export default async function (app, ctx) {
     if (!seqTop) seqTop = Math.max(0, ...orders().map((o) => o.seq))
     return ++seqTop
   }
+  ctx.devHooks.workOrders = { data, orders, nextSeq }
   db.onReset(() => {
     seqTop = 0
   })
@@ -122,7 +122,7 @@ export default async function (app, ctx) {
     completeWorkOrder: (o, u) => o.state === 'closed' && (o.handlerId === u || o.reviewerId === u),
   }
   for (const [name, test] of Object.entries(lists)) {
-    app.post(`/xboot/app/propertyWorkOrder/${name}`, async (req) => {
+    app.post(`/${name}`, s(`POST /${name}`), async (req) => {
       const body = isRecord(req.body) ? req.body : {}
       const pageIndex = Math.max(1, Math.floor(Number(body.pageIndex)) || 1)
       const pageSize = Math.min(PAGE_SIZE_LIMIT, Math.max(1, Math.floor(Number(body.pageSize)) || 5))
@@ -132,18 +132,18 @@ export default async function (app, ctx) {
     })
   }
 
-  app.get('/xboot/app/propertyWorkOrder/selectVillage', async (req) => {
+  app.get('/selectVillage', s('GET /selectVillage'), async (req) => {
     const v = villageOf(req.userId)
     return v ? ok({ name: v.name, value: raw(v.value) }) : fail('您还没有所属小区')
   })
 
-  app.get('/xboot/app/propertyWorkOrder/workOrderType/:villageId', async (req) => {
+  app.get('/workOrderType/:villageId', s('GET /workOrderType/:villageId'), async (req) => {
     const v = villageOf(req.userId)
     if (!v || v.value !== req.params.villageId) return fail('小区不存在')
     return ok(v.types.map((t) => ({ value: raw(t.value), name: t.name })))
   })
 
-  app.post('/xboot/app/propertyWorkOrder/create', async (req) => {
+  app.post('/create', s('POST /create'), async (req) => {
     const b = isRecord(req.body) ? req.body : {}
     const v = villageOf(req.userId)
     const content = text(b.content) ?? ''
@@ -201,7 +201,7 @@ export default async function (app, ctx) {
     return o && maySee(o, req.userId) ? { o } : { error: fail(MESSAGES.notFound) }
   }
 
-  app.get('/xboot/app/propertyWorkOrder/info/:id', async (req) => {
+  app.get('/info/:id', s('GET /info/:id'), async (req) => {
     const { o, error } = visible(req)
     if (error) return error
     const dept = deptOf(o.takeDeptId)
@@ -222,13 +222,13 @@ export default async function (app, ctx) {
     })
   })
 
-  app.get('/xboot/app/propertyWorkOrder/workOrderProcess/:id', async (req) => {
+  app.get('/workOrderProcess/:id', s('GET /workOrderProcess/:id'), async (req) => {
     const { o, error } = visible(req)
     if (error) return error
     return ok(o.nodes)
   })
 
-  app.get('/xboot/app/propertyWorkOrder/deptUser/:deptId', async (req) => {
+  app.get('/deptUser/:deptId', s('GET /deptUser/:deptId'), async (req) => {
     const dept = deptOf(req.params.deptId)
     if (!dept || !(canAssign(dept, req.userId) || isMember(dept, req.userId))) return fail('部门不存在')
     return ok(
@@ -253,7 +253,7 @@ export default async function (app, ctx) {
     return { o, dept }
   }
 
-  app.get('/xboot/app/propertyWorkOrder/takeOrder/:id', async (req) => {
+  app.get('/takeOrder/:id', s('GET /takeOrder/:id'), async (req) => {
     const { o, error } = pendingFor(req.params.id, req.userId, 'take')
     if (error) return error
     o.state = 'taken'
@@ -262,7 +262,7 @@ export default async function (app, ctx) {
     return ok(null, '操作成功')
   })
 
-  app.post('/xboot/app/propertyWorkOrder/assignUser', async (req) => {
+  app.post('/assignUser', s('POST /assignUser'), async (req) => {
     const b = isRecord(req.body) ? req.body : {}
     const { o, dept, error } = pendingFor(text(b.id), req.userId, 'assign')
     if (error) return error
@@ -276,7 +276,7 @@ export default async function (app, ctx) {
     return ok(null, '操作成功')
   })
 
-  app.get('/xboot/app/propertyWorkOrder/transferWorkbench/:id', async (req) => {
+  app.get('/transferWorkbench/:id', s('GET /transferWorkbench/:id'), async (req) => {
     const { o, error } = pendingFor(req.params.id, req.userId, 'assign')
     if (error) return error
     o.state = 'workbench'
@@ -284,7 +284,7 @@ export default async function (app, ctx) {
     return ok(null, '操作成功')
   })
 
-  app.post('/xboot/app/propertyWorkOrder/handle', async (req) => {
+  app.post('/handle', s('POST /handle'), async (req) => {
     const b = isRecord(req.body) ? req.body : {}
     const o = orderOf(text(b.id))
     if (!o || !maySee(o, req.userId)) return fail(MESSAGES.notFound)
@@ -302,7 +302,7 @@ export default async function (app, ctx) {
     return ok(null, '提交成功')
   })
 
-  app.post('/xboot/app/propertyWorkOrder/check', async (req) => {
+  app.post('/check', s('POST /check'), async (req) => {
     const b = isRecord(req.body) ? req.body : {}
     const o = orderOf(text(b.id))
     if (!o || !maySee(o, req.userId)) return fail(MESSAGES.notFound)
@@ -319,36 +319,5 @@ export default async function (app, ctx) {
       files: files.map((f) => ({ filePath: f.filePath })),
     })
     return ok(null, '提交成功')
-  })
-
-  // Many pending orders in a department of the user, for the list benchmark.
-  app.route({
-    method: 'POST',
-    url: '/__dev/workOrders/seed',
-    onRequest: loopbackOnly,
-    handler: async (req, reply) => {
-      const b = isRecord(req.body) ? req.body : {}
-      const user = typeof b.username === 'string' ? db.userByName(b.username) : null
-      const count = Number(b.count)
-      if (!user || !Number.isInteger(count) || count < 1 || count > 10000) return reply.code(400).send({ error: 'username and count (1-10000)' })
-      const dept = data().departments.find((d) => d.memberIds.includes(user.id))
-      if (!dept) return reply.code(400).send({ error: 'the user is in no department' })
-      for (let i = 0; i < count; i++) {
-        const now = nowText()
-        orders().push({
-          ...structuredClone(orders()[0]),
-          id: db.nextId(),
-          state: 'pending',
-          seq: nextSeq(),
-          content: `批量工单 ${i + 1}`,
-          takeDeptId: dept.id,
-          handlerId: null,
-          reviewerId: null,
-          participants: [],
-          reportTime: now,
-        })
-      }
-      return { seeded: count }
-    },
   })
 }

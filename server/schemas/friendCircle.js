@@ -32,6 +32,5 @@ export default {
   },
   [`GET ${F}myCollection`]: page,
   'POST /xboot/businessApp/imChatMessage/deleteCollection': { body: body({ id }) },
-  'POST /__dev/circle/posts': { body: body({ count: {} }) },
   [`GET ${F}places`]: { querystring: obj({ keyword: str(200) }) },
 }

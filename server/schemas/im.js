@@ -4,7 +4,6 @@ import { userSocket } from './sockets.js'
 
 const B = '/xboot/businessApp/'
 const coordinate = text(32)
-const username = str(200)
 
 export default {
   [`GET ${B}imChat/getChatByList`]: { querystring: obj({ chatMesId: id }) },
@@ -46,8 +45,4 @@ export default {
     params: obj({ chatMesId: str(64), userId: str(64) }),
   },
   'GET /xboot/ws/chatList/:userId': userSocket,
-  'POST /__dev/im/send': { body: body({ username, chatMesId: id }) },
-  'POST /__dev/im/recall': { body: body({ username, id }) },
-  'POST /__dev/im/frame': { body: body({ username, chatMesId: id, frames: list({}, 1000) }) },
-  'POST /__dev/im/drop': { body: body({ username }) },
 }

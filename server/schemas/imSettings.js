@@ -1,6 +1,5 @@
 // Searches (every field a query parameter) and the group QR-code pictures.
 import { obj, str, id, paging } from './kit.js'
-import { QRCODE_PREFIX } from '../routes/imSettings.js'
 
 const S = '/xboot/businessApp/imChaSearch/'
 const search = { querystring: obj({ content: str(500), ...paging }) }
@@ -10,5 +9,5 @@ export default {
   [`GET ${S}searchGroupPage`]: search,
   [`GET ${S}searchChatMesPage`]: search,
   [`GET ${S}searchChatMesByIdPage`]: { querystring: obj({ content: str(500), id, ...paging }) },
-  [`GET ${QRCODE_PREFIX}:name`]: { params: obj({ name: str(64) }) },
+  'GET /static-files/group-qrcode/:name': { params: obj({ name: str(64) }) },
 }

@@ -1,51 +1,6 @@
-// The input schemas of every route, one table per route file, keyed by "METHOD /full/url".
-// One onRoute hook hands them to Fastify, so bad input is refused before a handler runs.
-import dev from './dev.js'
-import face from './face.js'
-import feedback from './feedback.js'
-import fileLibrary from './fileLibrary.js'
-import friendCircle from './friendCircle.js'
-import gesture from './gesture.js'
-import healthRecord from './healthRecord.js'
-import healthReport from './healthReport.js'
-import homeList from './homeList.js'
-import im from './im.js'
-import imChat from './imChat.js'
-import imSettings from './imSettings.js'
-import login from './login.js'
-import password from './password.js'
-import personal from './personal.js'
-import push from './push.js'
-import sockets from './sockets.js'
-import statics from './statics.js'
-import taskApprovals from './taskApprovals.js'
-import taskIssuing from './taskIssuing.js'
-import tasks from './tasks.js'
-import userRelation from './userRelation.js'
-import userSetting from './userSetting.js'
-import userSettingHome from './userSettingHome.js'
-import videoChat from './videoChat.js'
-import workOrder from './workOrder.js'
-
-const tables = [
-  dev, face, feedback, fileLibrary, friendCircle, gesture, healthRecord, healthReport, homeList, im, imChat, imSettings,
-  login, password, personal, push, sockets, statics, taskApprovals, taskIssuing, tasks, userRelation, userSetting,
-  userSettingHome, videoChat, workOrder,
-]
-
-/** Every route's schema; a Map, so no route name can reach a prototype. */
-export const SCHEMAS = new Map()
-for (const table of tables) {
-  for (const [key, schema] of Object.entries(table)) {
-    if (SCHEMAS.has(key)) throw new Error(`route schema given twice: ${key}`)
-    SCHEMAS.set(key, schema)
-  }
-}
-
-/** The schema of a route; HEAD routes share their GET's. */
-export function schemaOf(method, url) {
-  return SCHEMAS.get(`${method} ${url}`) ?? (method === 'HEAD' ? SCHEMAS.get(`GET ${url}`) : undefined)
-}
+// The input schemas of the routes: each route file imports its area's table (keyed by
+// "METHOD /full/url") and gives each route its entry in the route's own options, so bad input
+// is refused before a handler runs.
 
 const PLACE = { body: '请求内容', querystring: '查询参数', params: '路径参数', headers: '请求头' }
 
@@ -91,21 +46,32 @@ function formatterOf(refusal) {
   }
 }
 
+/** The route options that carry a schema entry: the schema, and how its refusals read. */
+export function routeSchema(entry) {
+  const { refusal, ...parts } = entry
+  if (Object.keys(parts).length === 0) return { schema: {} }
+  return { schema: parts, schemaErrorFormatter: formatterOf(refusal) }
+}
+
 /**
- * Attaches the schemas to the routes registered after this call. `app.routeTable` lists
- * each route with its schema (undefined when it has no entry), for the tests.
+ * The schemas of one route file registered under `prefix`: `s('POST /list')` gives the route
+ * options of `POST <prefix>/list`. A route without an entry fails at start, not at the first bad request.
  */
-export function attachSchemas(app) {
+export function schemasOf(table, prefix = '') {
+  return (key) => {
+    const at = key.indexOf(' ')
+    const full = `${key.slice(0, at)} ${prefix}${key.slice(at + 1)}`
+    if (!Object.hasOwn(table, full)) throw new Error(`no schema for route ${full}`)
+    return routeSchema(table[full])
+  }
+}
+
+/** Lists each route with the schema it declared (`app.routeTable`), for the tests. */
+export function recordRoutes(app) {
   const table = []
   app.decorate('routeTable', table)
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method]
-    const schema = methods.map((m) => schemaOf(m, route.url)).find(Boolean)
-    for (const method of methods) table.push({ method, url: route.url, websocket: Boolean(route.websocket), schema })
-    if (!schema) return
-    const { refusal, ...parts } = schema
-    if (Object.keys(parts).length === 0) return
-    route.schema = { ...parts, ...route.schema }
-    route.schemaErrorFormatter = formatterOf(refusal)
+    for (const method of methods) table.push({ method, url: route.url, websocket: Boolean(route.websocket), schema: route.schema })
   })
 }

@@ -1,5 +1,5 @@
 // Sign-in by password and by SMS code.
-import { body, obj, str, NONE } from './kit.js'
+import { body, str, NONE } from './kit.js'
 
 const L = '/xboot/businessApp/login/'
 
@@ -8,5 +8,4 @@ export default {
   [`POST ${L}logout`]: NONE,
   [`POST ${L}sendVerificationCode`]: { body: body({ mobile: str(32) }) },
   [`POST ${L}smsLogin`]: { body: body({ mobile: str(32), code: str(32) }) },
-  'GET /__dev/login/sms/last': { querystring: obj({ mobile: str(32) }) },
 }

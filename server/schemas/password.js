@@ -1,5 +1,5 @@
 // The sign-in password changed by an SMS code.
-import { body, obj, str } from './kit.js'
+import { body, str } from './kit.js'
 
 const P = '/xboot/businessApp/password/'
 const phone = str(32)
@@ -10,6 +10,4 @@ export default {
   [`POST ${P}resetPassword`]: {
     body: body({ phone, validateToken: str(200), newPassword: str(200), confirmPassword: str(200) }),
   },
-  'GET /__dev/password/sms': { querystring: obj({ phone }) },
-  'GET /__dev/settings-area/sockets': { querystring: obj({ username: str(200) }) },
 }

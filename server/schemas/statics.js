@@ -1,10 +1,7 @@
-// The static pages and files: no input beyond their paths.
+// The server's own pages: no input beyond their paths (@fastify/static gives its file routes their own).
 import { NONE } from './kit.js'
 
 export default {
   'GET /commonFile/statics/privacy.html': NONE,
   'GET /commonFile/statics/regagreement.html': NONE,
-  'GET /static-files/*': NONE,
-  // the built app, when it is served
-  'GET /*': NONE,
 }

@@ -42,5 +42,4 @@ export default {
   'GET /xboot/businessApp/processCommon/getTaskType': NONE,
   'GET /xboot/businessApp/processCommon/getInformListByType': { querystring: obj({ typeId: str(64) }) },
   [`GET ${T}getAddProcessInfo`]: NONE,
-  'POST /__dev/tasks/bulk': { body: body({ username: str(200), count: {} }) },
 }

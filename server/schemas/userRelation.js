@@ -14,5 +14,4 @@ export default {
   [`POST ${R}delFriend`]: { body: body({ friendId: id }) },
   'GET /xboot/businessApp/tUserRelationApply/newFriendList': NONE,
   'POST /xboot/businessApp/tUserRelationApply/valFriend': { body: body({ friendId: id }) },
-  'POST /__dev/contacts/generate': { body: body({ username: str(200), friends: {}, staff: {} }) },
 }

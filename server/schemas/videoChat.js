@@ -1,5 +1,5 @@
 // Calls: a call in a conversation, a meeting, invitations, joining, ending; the engine's rooms.
-import { body, obj, list, str, text, id, codes, NONE, named } from './kit.js'
+import { body, obj, list, str, text, id, codes, named } from './kit.js'
 
 const B = '/xboot/businessApp/'
 // 1 voice, 2 video
@@ -18,7 +18,4 @@ export default {
   [`POST ${B}imChatMessage/endVideoChat`]: { body: body({ chatMesId: id, videoTime: text(32), endType }) },
   [`POST ${B}imGroup/searchGroupUser`]: { body: body({ content: text(200), chatMesId: id }) },
   'GET /xboot/ws/rtc/:roomId': { params: obj({ roomId: str(64) }), querystring: obj({ token: str(200) }) },
-  'GET /__dev/calls': NONE,
-  'GET /__dev/calls/sockets': { querystring: obj({ userId: str(64) }) },
-  'GET /__dev/calls/notices': { querystring: obj({ chatMesId: str(64) }) },
 }

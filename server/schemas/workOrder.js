@@ -36,5 +36,4 @@ export default {
   [`POST ${W}handle`]: { body: body({ id, content: named('反馈内容', text(5000)), fileIds: photos }) },
   // 1 passed, 2 rejected
   [`POST ${W}check`]: { body: body({ id, checkResult: named('审核结果', codes(1, 2)), opinion: named('审批意见', text(5000)), fileIds: photos }) },
-  'POST /__dev/workOrders/seed': { body: body({ username: str(200), count: {} }) },
 }
