@@ -7,7 +7,7 @@ describe('OpinionForm', () => {
     const w = mount(OpinionForm, { props: { title: '审批驳回', label: '备注信息', modelValue: '' } })
     expect(w.text()).toContain('审批驳回')
     await w.find('textarea').setValue('不同意')
-    expect(w.emitted('update:modelValue')?.at(-1)).toEqual(['不同意'])
+    expect(w.emitted('update:modelValue')?.slice(-1)).toEqual([['不同意']])
     await w.find('[data-testid="form-save"]').trigger('click')
     expect(w.emitted('save')).toHaveLength(1)
   })

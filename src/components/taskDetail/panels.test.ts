@@ -55,7 +55,7 @@ describe('AssistPanel', () => {
 })
 
 describe('TaskFilesPanel', () => {
-  const files = [{ fileId: '1', fileName: 'a.pdf', uploadTime: '2026-01-01', fileSize: '1KB', uploadUserName: '张三' }]
+  const files = [{ id: '9', fileId: '1', fileName: 'a.pdf', uploadTime: '2026-01-01', fileSize: '1KB', uploadUserName: '张三' }]
   const box = { visible: true, percent: 40 }
 
   it.each([
