@@ -180,12 +180,6 @@ export function moreEntries(ops: AvailableOps, flog: unknown): MoreEntries {
   }
 }
 
-/** The assist application's state text. */
-export function assistStateText(state: unknown): string {
-  const s = state === null || state === undefined ? '' : String(state)
-  return s === '0' ? '未审核' : s === '1' ? '同意' : '打回'
-}
-
 /**
  * Decides which list answers are applied. Each tab has its own rows; a first-page load of a
  * tab outdates every answer still on its way for that tab, so an older answer never replaces
