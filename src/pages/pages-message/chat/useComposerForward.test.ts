@@ -27,7 +27,7 @@ beforeEach(() => {
 })
 
 describe('forwarding', () => {
-  it('one message from its menu goes to the member selection as a plain record', () => {
+  it('one message from its menu goes to the member selection', () => {
     const { f } = setUp([])
     f.forwardOne(msg('1', true))
     expect(getStorageSync('forwardMessageList')).toEqual([expect.objectContaining({ id: '1', chatMesId: 'c1', mesType: 1, message: 'm1' })])
