@@ -3,9 +3,8 @@
 // lives in its own composable beside this file; this one puts them together on one state.
 import { reactive, toRef } from 'vue'
 import { useBackClose } from '@/framework'
-import type { SocketTask } from '@/platform/socket'
 import { getPlatform } from '@/platform/system'
-import type { MessageList } from './chatRules'
+import type { ComposerContext } from './composerContext'
 import { barState, useComposerBar } from './useComposerBar'
 import { mentionState, useComposerQuotes } from './useComposerQuotes'
 import { sendState, useComposerSend } from './useComposerSend'
@@ -15,25 +14,7 @@ import { useComposerVoice, voiceState } from './useComposerVoice'
 import { menuState, useComposerMenu } from './useComposerMenu'
 import { forwardState, useComposerForward } from './useComposerForward'
 
-export interface ComposerPage {
-  chatMesId: string
-  fromId: string
-  chattingType: number
-  sendStr: string
-  quoteObj: Record<string, unknown>
-  selectMode: boolean
-}
-
-export interface ComposerContext {
-  state: ComposerPage
-  list: MessageList
-  socket(): SocketTask | null
-  online(): boolean
-  reconnect(): void
-  stopAudio(): void
-  /** the list's own display: what the input's focus or a panel changes */
-  afterLayout(): void
-}
+export type { ComposerContext, ComposerPage } from './composerContext'
 
 export function useComposer(ctx: ComposerContext) {
   const { state } = ctx

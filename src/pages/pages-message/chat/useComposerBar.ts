@@ -2,7 +2,7 @@
 import { nextTick } from 'vue'
 import { EMOJIS } from '@/lib/emoji'
 import { requestMicrophone } from '@/platform/recorder'
-import type { ComposerContext } from './useComposer'
+import type { ComposerContext } from './composerContext'
 
 export const barState = () => ({
   chatType: 'voice' as 'voice' | 'keyboard',

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { getStorageSync } from '@/platform/storage'
 import type { ListedMessage } from '@/types/chat'
 import { useComposerForward } from './useComposerForward'
-import type { ComposerPage } from './useComposer'
+import type { ComposerPage } from './composerContext'
 import type { MessageList } from './chatRules'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), showActionSheet: vi.fn() }))

@@ -4,7 +4,7 @@ import { setStorageSync } from '@/platform/storage'
 import { utilAlert } from '@/util/util'
 import type { ListedMessage } from '@/types/chat'
 import { MEMBER_SELECTION, forwardQuery, plainRecord, tickedMessages } from './composerRules'
-import type { ComposerContext } from './useComposer'
+import type { ComposerContext } from './composerContext'
 
 export const forwardState = () => ({ shareSelectShow: false })
 

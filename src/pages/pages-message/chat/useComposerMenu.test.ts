@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { ListedMessage } from '@/types/chat'
 import { menuState, useComposerMenu } from './useComposerMenu'
-import type { ComposerPage } from './useComposer'
+import type { ComposerPage } from './composerContext'
 import type { MessageList } from './chatRules'
 
 const api = vi.hoisted(() => ({ forwardMessage: vi.fn(), recallMessage: vi.fn() }))

@@ -6,7 +6,7 @@ import { clipCopy, utilAlert } from '@/util/util'
 import type { ListedMessage } from '@/types/chat'
 import { idText } from './chatRules'
 import { MENU_KINDS, favouriteBody, menuItems, menuPlacement, type MenuItem, type Placement } from './composerRules'
-import type { ComposerContext } from './useComposer'
+import type { ComposerContext } from './composerContext'
 
 export const menuState = () => ({
   toolTipFlag: false,

@@ -3,7 +3,7 @@ import { useStore } from 'vuex'
 import { buildUrl, navigateTo } from '@/framework'
 import { utilAlert } from '@/util/util'
 import { FUN_LIST, FUN_LIST2, type PanelItem } from './composerRules'
-import type { ComposerContext } from './useComposer'
+import type { ComposerContext } from './composerContext'
 
 const GROUP_CALL_PICKER = '/pages/pages-message/scenes/group-select-person'
 const FAVOURITES = '/pages/pages-dynamic/dynamic/collection'

@@ -3,7 +3,7 @@ import { nextTick, reactive } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { ListedMessage } from '@/types/chat'
 import { mentionState, useComposerQuotes } from './useComposerQuotes'
-import type { ComposerPage } from './useComposer'
+import type { ComposerPage } from './composerContext'
 
 const getGroupInfo = vi.hoisted(() => vi.fn())
 vi.mock('@/api/imApi', () => ({ getGroupInfo }))

@@ -8,7 +8,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { GroupMember, ListedMessage } from '@/types/chat'
 import { draftsOf, saveDraft } from './chatRules'
 import { hasQuote, plainRecord } from './composerRules'
-import type { ComposerContext } from './useComposer'
+import type { ComposerContext } from './composerContext'
 
 export const mentionState = () => ({
   atPeopelShow: false,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { SocketTask } from '@/platform/socket'
 import { sendState, useComposerSend } from './useComposerSend'
-import type { ComposerPage } from './useComposer'
+import type { ComposerPage } from './composerContext'
 
 const api = vi.hoisted(() => ({ sendMessage: vi.fn(), sendFileMessage: vi.fn() }))
 vi.mock('@/api/imApi', () => api)

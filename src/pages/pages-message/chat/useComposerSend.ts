@@ -4,7 +4,7 @@ import { isOk } from '@/http/envelope'
 import type { SocketTask } from '@/platform/socket'
 import { noMultipleClicks, utilAlert } from '@/util/util'
 import { buildSendRecord, inputAfterRefusal, textToSend, type SendFields, type SendKind } from './composerRules'
-import type { ComposerContext } from './useComposer'
+import type { ComposerContext } from './composerContext'
 
 export const sendState = () => ({ noClick: true })
 export type SendState = ReturnType<typeof sendState>

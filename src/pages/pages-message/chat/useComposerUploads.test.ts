@@ -17,7 +17,7 @@ function heldUploads() {
   upload.uploadToServer.mockImplementation((o: UploadOptions) => new Promise<UploadResult>((resolve) => held.push({ o, answer: resolve })))
   return held
 }
-const titles = () => ui.showLoading.mock.calls.map((a) => a[0].title as string)
+const lastTitle = () => ui.showLoading.mock.calls[ui.showLoading.mock.calls.length - 1]?.[0].title as string
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
@@ -34,11 +34,11 @@ describe('uploads of the composer', () => {
     expect(u.uploading()).toBe(true)
     held[0].o.onProgress?.(80)
     held[1].o.onProgress?.(20)
-    expect(titles().at(-1)).toBe('发送中 50%')
+    expect(lastTitle()).toBe('发送中 50%')
     held[0].answer(answer('/media/a.png'))
     await a
     expect(ui.hideLoading).not.toHaveBeenCalled()
-    expect(titles().at(-1)).toBe('发送中 20%')
+    expect(lastTitle()).toBe('发送中 20%')
     held[1].answer(answer({ id: '1587392847563829761' }))
     await b
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)

@@ -2,7 +2,7 @@
 import { onBeforeUnmount } from 'vue'
 import { getRecorderManager, type RecordedFile } from '@/platform/recorder'
 import { VoiceRecording, voiceStart, type VoiceState } from './composerRules'
-import type { ComposerContext } from './useComposer'
+import type { ComposerContext } from './composerContext'
 
 export { voiceStart as voiceState }
 
