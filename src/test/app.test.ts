@@ -18,7 +18,8 @@ it('serves the given routes with their components and every other route with the
   await reLaunch({ url: '/' + A })
   await navigateTo({ url: '/' + B })
   await settle()
-  expect(wrapper.find(`[data-route="${A}"] .own`).exists()).toBe(true)
+  // the covered page stays mounted (hidden); only the top one carries its route
+  expect(wrapper.find('[data-page-id="1"] .own').exists()).toBe(true)
   expect(wrapper.find(`[data-route="${B}"] .test-page`).attributes('data-name')).toBe('chat-set')
 })
 
