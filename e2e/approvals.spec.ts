@@ -1,5 +1,6 @@
 import type { Browser, Page, Request } from '@playwright/test'
-import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
+import { test, expect, expectRoute, type Dev } from './fixtures'
+import { signIn, toast, top } from './areaKit'
 import { expectAccessible } from './axe'
 
 const HOME = 'pages/pages-tabBars/home/home'
@@ -20,13 +21,6 @@ const VETO = 'pages/pages-home/approval/tasklist/veto'
 const DRILL = '电梯困人应急演练'
 const SUN_LI = '1587392847564500004'
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-async function signIn(page: Page, dev: Dev, username = 'zhangsan') {
-  const { token, userInfo } = await dev.token(username)
-  await seedStorage(page, { theFirstTime: 1, token, userInfo })
-}
 
 async function signedInPage(browser: Browser, dev: Dev, username: string) {
   const context = await browser.newContext({ ...test.info().project.use })

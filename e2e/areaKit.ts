@@ -1,14 +1,22 @@
-// What the health, report, work-order and contact specs share: a signed-in start, the top
-// page by route, toasts by text, and small one-colour PNGs to pick.
+// What the browser specs share: a signed-in start, a second signed-in person in a context of
+// their own, the top page by route, toasts by text, and small one-colour PNGs to pick.
 import { deflateSync } from 'node:zlib'
-import type { Page } from '@playwright/test'
-import { seedStorage, type Dev } from './fixtures'
+import type { Browser, BrowserContextOptions, Locator, Page } from '@playwright/test'
+import { expect, seedStorage, test, type Dev } from './fixtures'
 
 /** Signs the user in through storage (no UI); gives the token. */
 export async function signIn(page: Page, dev: Dev, username = 'zhangsan') {
   const { token, userInfo } = await dev.token(username)
   await seedStorage(page, { theFirstTime: 1, token, userInfo })
   return token
+}
+
+/** A person of their own: a new browser context (the project's phone, plus `options`), signed in. */
+export async function person(browser: Browser, dev: Dev, username: string, options: BrowserContextOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ ...test.info().project.use, ...options })
+  const page = await context.newPage()
+  await signIn(page, dev, username)
+  return page
 }
 
 export const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
@@ -40,4 +48,39 @@ export function solidPng(size: number, rgb: [number, number, number]): Buffer {
   ihdr.set([8, 2, 0, 0, 0], 8)
   const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** The picker popup on screen (a leaving toast is a popup too). */
+export const pickerPopup = (page: Page) => page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') })
+
+/** Waits until nothing in `target` moves: its CSS transitions and finite animations have ended (a spinner's endless turn does not count). */
+export async function still(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate(
+        (el) =>
+          el
+            .getAnimations({ subtree: true })
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0)
+}
+
+/**
+ * Scrolls `scroller` to `top` (or to `fromEnd` px above its end) and waits until the page has
+ * handled the scroll: its scroll event has fired, or two frames passed if there was nothing to move.
+ */
+export async function scrollSettled(scroller: Locator, to: { top: number } | { fromEnd: number }): Promise<void> {
+  await scroller.evaluate(
+    (el, to) =>
+      new Promise<void>((resolve) => {
+        const end = el.scrollHeight - el.clientHeight
+        const y = Math.min(end, Math.max(0, 'top' in to ? to.top : end - to.fromEnd))
+        el.addEventListener('scroll', () => resolve(), { once: true })
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
+        el.scrollTop = y
+      }),
+    to,
+  )
 }

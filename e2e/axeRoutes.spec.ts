@@ -146,6 +146,7 @@ async function settled(page: Page, quiet = 300, cap = 5000) {
   while (Date.now() < end) {
     if (open && open.size > 0) since = Date.now()
     else if (Date.now() - since >= quiet) return
+    // real time: the network has to stay quiet for `quiet` ms; this is the polling step
     await page.waitForTimeout(50)
   }
 }

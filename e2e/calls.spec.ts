@@ -2,6 +2,7 @@
 import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import config from '../playwright.config'
 import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
+import { toast } from './areaKit'
 import { expectAccessible } from './axe'
 
 const base = config.use?.launchOptions ?? {}
@@ -78,7 +79,6 @@ async function callFromChat(page: Page, chatMesId: string, kind: '视频通话' 
 }
 
 const callPage = (page: Page) => page.locator(`[data-route="${CALL}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** Every remote tile of the call page plays frames. */
 async function expectPlaying(page: Page, tiles: number) {

@@ -1,20 +1,13 @@
 // A chat whose connection was cut while many messages came: after the reconnect every one of
 // them is there, once, in order, and the conversation list is current again.
-import type { Browser, Page } from '@playwright/test'
-import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, expectRoute, type Dev } from './fixtures'
+import { person } from './areaKit'
 import { expectAccessible } from './axe'
 
 const TAB = 'pages/pages-tabBars/message/message'
 const CHAT = 'pages/pages-message/chat/chatting'
 const WANGWU_CHAT = '1587392847563920003'
-
-async function person(browser: Browser, dev: Dev, username: string): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use })
-  const page = await context.newPage()
-  const { token, userInfo } = await dev.token(username)
-  await seedStorage(page, { theFirstTime: 1, token, userInfo })
-  return page
-}
 
 async function openTab(page: Page) {
   await page.goto('/')

@@ -1,8 +1,9 @@
 // The chat's composer and message actions as two people use them, each in their own context.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Browser, Locator, Page } from '@playwright/test'
-import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, seedStorage, expectRoute } from './fixtures'
+import { person, still } from './areaKit'
 import { expectAccessible } from './axe'
 import config from '../playwright.config'
 
@@ -25,14 +26,6 @@ const TAB = 'pages/pages-tabBars/message/message'
 const CHAT = 'pages/pages-message/chat/chatting'
 const LISI_CHAT = '1587392847563920002'
 const WANGWU_CHAT = '1587392847563920003'
-
-async function person(browser: Browser, dev: Dev, username: string): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use, permissions: ['microphone'] })
-  const page = await context.newPage()
-  const { token, userInfo } = await dev.token(username)
-  await seedStorage(page, { theFirstTime: 1, token, userInfo })
-  return page
-}
 
 const row = (page: Page, chatMesId: string) => page.locator(`[data-testid="conversation-row"][data-chat="${chatMesId}"]`)
 const bubbles = (page: Page) => page.locator(`[data-route="${CHAT}"] .msg`)
@@ -58,6 +51,7 @@ async function hold(page: Page, target: Locator, ms: number) {
   const cdp = await page.context().newCDPSession(page)
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  // real time: the finger is held
   await page.waitForTimeout(ms)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -73,7 +67,7 @@ async function swipeLeft(page: Page, target: Locator) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-  await page.waitForTimeout(400)
+  await still(target)
 }
 
 const longPress = (page: Page, bubble: Locator) => hold(page, bubble.locator('.msg__body'), 800)
@@ -84,8 +78,8 @@ async function sendText(page: Page, text: string) {
 }
 
 test('a text shows once in both chats and both message tabs; emoji and the keyboard key send too', async ({ browser, dev }) => {
-  const zhang = await person(browser, dev, 'zhangsan')
-  const li = await person(browser, dev, 'lisi')
+  const zhang = await person(browser, dev, 'zhangsan', { permissions: ['microphone'] })
+  const li = await person(browser, dev, 'lisi', { permissions: ['microphone'] })
   await openChat(zhang, LISI_CHAT)
   await openChat(li, LISI_CHAT)
   await sendText(zhang, '今天 <b>例会</b> 改到三点')
@@ -105,7 +99,7 @@ test('a text shows once in both chats and both message tabs; emoji and the keybo
   await zhang.getByTestId('chat-input').press('Enter')
   for (const p of [zhang, li]) await expect(bubbles(p).filter({ hasText: /^\s*好的\s*$/ })).toHaveCount(1)
 
-  // only blanks: refused, the input stays
+  // only blanks: refused, the input stays (real time: the send key's half-second throttle passes first)
   await zhang.waitForTimeout(600)
   await zhang.getByTestId('chat-input').fill('  \n  ')
   await zhang.getByTestId('chat-input').press('Enter')
@@ -121,8 +115,8 @@ test('a text shows once in both chats and both message tabs; emoji and the keybo
 })
 
 test('pictures picked in the album arrive as images in both chats, in pick order', async ({ browser, dev }) => {
-  const zhang = await person(browser, dev, 'zhangsan')
-  const li = await person(browser, dev, 'lisi')
+  const zhang = await person(browser, dev, 'zhangsan', { permissions: ['microphone'] })
+  const li = await person(browser, dev, 'lisi', { permissions: ['microphone'] })
   await openChat(zhang, LISI_CHAT)
   await openChat(li, LISI_CHAT)
   const images = (p: Page) => bubbles(p).locator('img.msg__image[alt="图片"]')
@@ -144,8 +138,8 @@ test('pictures picked in the album arrive as images in both chats, in pick order
 })
 
 test('a voice message recorded by holding the button arrives with its seconds', async ({ browser, dev }) => {
-  const zhang = await person(browser, dev, 'zhangsan')
-  const li = await person(browser, dev, 'lisi')
+  const zhang = await person(browser, dev, 'zhangsan', { permissions: ['microphone'] })
+  const li = await person(browser, dev, 'lisi', { permissions: ['microphone'] })
   await openChat(zhang, LISI_CHAT)
   await openChat(li, LISI_CHAT)
   const voices = (p: Page) => bubbles(p).getByTestId('bubble-voice')
@@ -181,8 +175,8 @@ test('a voice message recorded by holding the button arrives with its seconds', 
 })
 
 test('the sender recalls a message and both see the recall line; others are not offered a recall', async ({ browser, dev }) => {
-  const zhang = await person(browser, dev, 'zhangsan')
-  const li = await person(browser, dev, 'lisi')
+  const zhang = await person(browser, dev, 'zhangsan', { permissions: ['microphone'] })
+  const li = await person(browser, dev, 'lisi', { permissions: ['microphone'] })
   await openChat(zhang, LISI_CHAT)
   await openChat(li, LISI_CHAT)
   await sendText(zhang, '发错了')
@@ -215,8 +209,8 @@ test('the sender recalls a message and both see the recall line; others are not 
 })
 
 test('a quote reply shows its quote line on both sides; the close icon drops a quote', async ({ browser, dev }) => {
-  const zhang = await person(browser, dev, 'zhangsan')
-  const li = await person(browser, dev, 'lisi')
+  const zhang = await person(browser, dev, 'zhangsan', { permissions: ['microphone'] })
+  const li = await person(browser, dev, 'lisi', { permissions: ['microphone'] })
   await openChat(zhang, LISI_CHAT)
   await openChat(li, LISI_CHAT)
   await sendText(li, '几点集合?')
@@ -231,6 +225,7 @@ test('a quote reply shows its quote line on both sides; the close icon drops a q
 
   await longPress(zhang, asked)
   await zhang.getByTestId('menu-回复').tap()
+  // real time: the half-second guard against quick repeat taps passes first
   await zhang.waitForTimeout(600)
   await sendText(zhang, '八点')
   for (const p of [zhang, li]) {
@@ -242,8 +237,8 @@ test('a quote reply shows its quote line on both sides; the close icon drops a q
 })
 
 test('messages forwarded merged to another conversation arrive as one record that opens its viewer', async ({ browser, dev }) => {
-  const zhang = await person(browser, dev, 'zhangsan')
-  const wang = await person(browser, dev, 'wangwu')
+  const zhang = await person(browser, dev, 'zhangsan', { permissions: ['microphone'] })
+  const wang = await person(browser, dev, 'wangwu', { permissions: ['microphone'] })
   await openChat(zhang, LISI_CHAT)
   const texts = bubbles(zhang).filter({ has: zhang.getByTestId('bubble-text') })
   await longPress(zhang, texts.last())
@@ -269,8 +264,8 @@ test('messages forwarded merged to another conversation arrive as one record tha
 })
 
 test('a document and a place go out from the function panel', async ({ browser, dev }) => {
-  const zhang = await person(browser, dev, 'zhangsan')
-  const li = await person(browser, dev, 'lisi')
+  const zhang = await person(browser, dev, 'zhangsan', { permissions: ['microphone'] })
+  const li = await person(browser, dev, 'lisi', { permissions: ['microphone'] })
   await openChat(zhang, LISI_CHAT)
   await openChat(li, LISI_CHAT)
   await zhang.getByTestId('bar-more').tap()

@@ -1,6 +1,7 @@
 // Conversation settings, search, the merged-record viewer and reminders, as people tap them.
-import type { Browser, Page } from '@playwright/test'
-import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, seedStorage, expectRoute } from './fixtures'
+import { person, scrollSettled, top } from './areaKit'
 import { expectAccessible } from './axe'
 
 const TAB = 'pages/pages-tabBars/message/message'
@@ -24,15 +25,6 @@ async function accessible(page: Page, what: string) {
   await expectAccessible(page, what)
 }
 
-async function person(browser: Browser, dev: Dev, username: string): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use })
-  const page = await context.newPage()
-  const { token, userInfo } = await dev.token(username)
-  await seedStorage(page, { theFirstTime: 1, token, userInfo })
-  return page
-}
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
 async function openTab(page: Page) {
   await page.goto('/')
@@ -52,9 +44,8 @@ async function openSettings(page: Page, chatMesId: string) {
 // as a finger does: up a little, then down to the end
 async function scrollToBottom(page: Page, route: string) {
   const scroller = top(page, route).locator('.page-host__scroll').first()
-  await scroller.evaluate((s) => s.scrollTo(0, Math.max(0, s.scrollHeight - s.clientHeight - 300)))
-  await page.waitForTimeout(100)
-  await scroller.evaluate((s) => s.scrollTo(0, s.scrollHeight))
+  await scrollSettled(scroller, { fromEnd: 300 })
+  await scrollSettled(scroller, { fromEnd: 0 })
 }
 
 test('the owner renames a group and edits its notice; a member can do neither', async ({ browser, dev }) => {

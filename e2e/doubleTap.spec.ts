@@ -3,7 +3,7 @@
 import type { ElementHandle, Locator, Page } from '@playwright/test'
 import { test, expect, expectRoute, type Dev } from './fixtures'
 import { pickColumn } from './taskFormKit'
-import { signIn, solidPng, toast, top } from './areaKit'
+import { pickerPopup, signIn, solidPng, still, toast, top } from './areaKit'
 import { parseJson } from '../src/lib/json'
 
 const HOME = 'pages/pages-tabBars/home/home'
@@ -148,7 +148,7 @@ async function pick(page: Page, sheet: string, option: string) {
   const s = page.getByTestId(sheet)
   await expect(s).toBeVisible()
   await s.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).first().tap()
-  await page.waitForTimeout(350)
+  await still(s)
   await s.locator('.van-picker__confirm').tap()
   await expect(s).toBeHidden()
 }
@@ -173,7 +173,7 @@ async function pickDay(page: Page, offset: number) {
     return [String(x.getFullYear()), String(x.getMonth() + 1).padStart(2, '0'), String(x.getDate()).padStart(2, '0')]
   }, offset)
   await expect(page.locator('.van-popup:visible .van-picker-column')).toHaveCount(3)
-  await page.waitForTimeout(400)
+  await still(pickerPopup(page))
   for (const [i, part] of d.entries()) await pickColumn(page, i, part)
   await page.locator('.van-popup:visible .van-picker__confirm').tap()
 }
@@ -680,6 +680,7 @@ const rows: Row[] = [...epidemicRows, ...circleRows, ...contactRows, ...mineRows
 async function doubleTap(page: Page, send: Locator) {
   const control = (await send.elementHandle())!
   await send.tap()
+  // real time: a quick finger's gap between the taps
   await page.waitForTimeout(100)
   await tapIfShown(control)
   return control
@@ -726,6 +727,7 @@ for (const row of rows) {
     const before = await row.stored(ctx)
     const control = await doubleTap(page, send)
     if (row.slow) {
+      // real time: the late tap lands while the answer is still on its way
       await page.waitForTimeout(row.slow.tapAtMs - 100)
       await tapIfShown(control)
     }
@@ -758,14 +760,17 @@ for (const row of rows.filter((r) => r.refusal)) {
     const firstTap = Date.now()
     await send.tap()
     await expect.poll(() => sent.length).toBe(1)
+    // a fixed wait on purpose: a quiet refusal shows nothing to wait for
     if (quiet) await page.waitForTimeout(300)
     else await expect(toast(page, message)).toBeVisible()
     expect(await row.stored(ctx)).toBe(before)
     // the toast of the refusal may lie over the control
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    // real time: the throttle window has to pass before a tap counts again
     if (row.throttleMs) await page.waitForTimeout(Math.max(0, firstTap + row.throttleMs + 100 - Date.now()))
     await send.tap()
     await sentThrough(page, row.done)
+    // a fixed wait on purpose: room for a third request that must not go
     await page.waitForTimeout(400)
     expect(sent).toHaveLength(2)
     expect(await row.stored(ctx)).toBe(before + 1)

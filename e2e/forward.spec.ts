@@ -1,8 +1,8 @@
 // Forwarding from the chat through the member selection, and a group started from the message tab,
 // each checked from the receivers' own contexts.
-import type { Browser, Locator, Page } from '@playwright/test'
-import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
-import { top, toast } from './areaKit'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, expectRoute } from './fixtures'
+import { person, toast, top } from './areaKit'
 
 const TAB = 'pages/pages-tabBars/message/message'
 const CHAT = 'pages/pages-message/chat/chatting'
@@ -13,14 +13,6 @@ const LISI_CHAT = '1587392847563920002'
 const WANGWU_CHAT = '1587392847563920003'
 // 物业项目群: zhangsan, lisi and wangwu
 const GROUP_CHAT = '1587392847563920001'
-
-async function person(browser: Browser, dev: Dev, username: string): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use })
-  const page = await context.newPage()
-  const { token, userInfo } = await dev.token(username)
-  await seedStorage(page, { theFirstTime: 1, token, userInfo })
-  return page
-}
 
 const chat = (page: Page) => top(page, CHAT)
 const bubbles = (page: Page) => chat(page).locator('.msg')
@@ -54,6 +46,7 @@ async function longPress(page: Page, target: Locator) {
   const cdp = await page.context().newCDPSession(page)
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  // real time: the finger is held
   await page.waitForTimeout(800)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()

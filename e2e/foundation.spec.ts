@@ -47,6 +47,7 @@ test('a burst of 401 answers relaunches the sign-in page once', async ({ page, d
   await expect
     .poll(async () => ((await dev.get('/__dev/requests')) as Array<{ code: number }>).filter((r) => r.code === 401).length)
     .toBeGreaterThanOrEqual(3)
+  // a fixed wait on purpose: a late 401 must not open a second sign-in page
   await page.waitForTimeout(300)
   expect(await page.locator(`[data-route="${LOGIN}"]`).getAttribute('data-page-id')).toBe(first)
   expect(await page.evaluate(() => (window as unknown as { getCurrentPages(): unknown[] }).getCurrentPages().length)).toBe(1)

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Browser, Locator, Page } from '@playwright/test'
-import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
+import { test, expect, expectRoute, type Dev } from './fixtures'
+import { scrollSettled, signIn, toast, top } from './areaKit'
 import { expectAccessible } from './axe'
 
 const HOME = 'pages/pages-tabBars/home/home'
@@ -17,11 +18,6 @@ const WANGWU = '1587392847563830274'
 const DRAFT_KEYS = ['checkboxList', 'dynamicAddress', 'dynamicContent', 'dynamicImgs', 'dynamicLatitude', 'dynamicLongitude']
 const PICTURE = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync('server/fixtures/files/group.png') })
 
-async function signIn(page: Page, dev: Dev, username = 'zhangsan') {
-  const { token, userInfo } = await dev.token(username)
-  await seedStorage(page, { theFirstTime: 1, token, userInfo })
-}
-
 /** From the Mine tab, as a user reaches the circle pages. */
 async function openFromMine(page: Page, label: '朋友动态' | '我的收藏', route: string) {
   await page.goto('/')
@@ -32,17 +28,14 @@ async function openFromMine(page: Page, label: '朋友动态' | '我的收藏', 
   await expectRoute(page, route)
 }
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const rows = (page: Page) => top(page, FEED).getByTestId('feed-row')
 const commentBox = (page: Page) => page.getByTestId('post-comment')
 
 /** Scrolls the top page up a little and then to its end, as a finger would: one reach-bottom. */
 async function reachBottom(page: Page, route: string) {
   const scroller = top(page, route).locator('.page-host__scroll')
-  await scroller.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300)))
-  await page.waitForTimeout(50)
-  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await scrollSettled(scroller, { fromEnd: 300 })
+  await scrollSettled(scroller, { fromEnd: 0 })
 }
 
 async function loadFeedPages(page: Page, count: number) {
@@ -426,6 +419,7 @@ test('favourites: each kind shows and opens its own way', async ({ page, dev }) 
   await post.getByTestId('like').tap()
   await expect(post.getByTestId('like')).toHaveAttribute('aria-pressed', 'false')
   await expect(post.getByTestId('likes')).toHaveText('4')
+  // real time: the like button takes one tap per throttle window
   await page.waitForTimeout(600)
   await post.getByTestId('like').tap()
   await expect(post.getByTestId('like')).toHaveAttribute('aria-pressed', 'true')

@@ -90,6 +90,7 @@ test('a chat push tapped while the app is locked opens the chat only after the u
   const vo = { chatMesId: '1587392847563829999', isDisturb: 0, chatType: 1, fromName: '李四', fromId: '1587392847563830018' }
   await dev.post('/__dev/push', { cid, title: '李四', content: '你好', payload: { pushType: '1', messagePushVO: vo } })
   await page.locator('.push-banner').tap()
+  // a fixed wait on purpose: the tap must not take the chat past the lock, later either
   await page.waitForTimeout(1200)
   await expectRoute(page, GESTURE)
   await drawWithFinger(page, ZHANGSAN_PATTERN)
@@ -114,6 +115,7 @@ test('a 401 sign-out closes the unread-count and call sockets: no call page open
   await expectRoute(page, LOGIN)
   await expect.poll(async () => ((await dev.post('/__dev/unread', { username: 'zhangsan', count: 2 })) as { sent: number }).sent).toBe(0)
   await expect.poll(async () => ((await dev.post('/__dev/call-frame', { username: 'zhangsan', frame: { event: 2, chatMesId: '1' } })) as { sent: number }).sent).toBe(0)
+  // a fixed wait on purpose: room for a frame that must not reopen anything
   await page.waitForTimeout(500)
   await expectRoute(page, LOGIN)
 })

@@ -389,6 +389,7 @@ test.describe('at a position the browser gives', () => {
     const card = map.getByTestId('station-card')
     await expect(card).toContainText('天安门东采样点')
     await firstDone
+    // a fixed wait on purpose: the late answer has come and must change nothing once handled
     await page.waitForTimeout(100)
     await expect(card).toContainText('天安门东采样点')
     await expect(card).toContainText('现场人数：5人')
@@ -406,6 +407,7 @@ test('a refused position shows the empty state and asks for no sites', async ({ 
   await openHub(page)
   await openFromHub(page, '检测站点', 'siteMap')
   await expect(top(page, E + 'siteMap').getByTestId('sites-empty')).toBeVisible()
+  // a fixed wait on purpose: room for a request that must not go
   await page.waitForTimeout(300)
   expect(asked).toBe(0)
 })

@@ -1,7 +1,8 @@
 // A task issued, handled and approved by three people, each in a browser of their own: what
 // reaches each one's home tab and reminders.
 import type { Browser, Page } from '@playwright/test'
-import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
+import { test, expect, expectRoute, type Dev } from './fixtures'
+import { person, toast, top } from './areaKit'
 import { expectAccessible } from './axe'
 import { pickColumn, pickDay, pickOne, pickPeople, saveVia } from './taskFormKit'
 
@@ -17,15 +18,10 @@ const WARN = 'pages/pages-message/warn/warn-list'
 const TITLE = '地下室<b>消防</b>复查'
 const WANGWU = '<b>王五</b>&'
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const homeRow = (page: Page, text: string) => top(page, HOME).getByTestId('home-row').filter({ hasText: text })
 
-async function person(browser: Browser, dev: Dev, username: string) {
-  const context = await browser.newContext({ ...test.info().project.use, baseURL: dev.url })
-  const page = await context.newPage()
-  const { token, userInfo } = await dev.token(username)
-  await seedStorage(page, { theFirstTime: 1, token, userInfo })
+async function atHome(browser: Browser, dev: Dev, username: string) {
+  const page = await person(browser, dev, username, { baseURL: dev.url })
   await page.goto('/')
   await expectRoute(page, HOME)
   return page
@@ -67,9 +63,9 @@ async function issueToLisiWithWangwuReviewing(page: Page) {
 test('a task issued to lisi with wangwu reviewing: lisi finds it on his home tab, wangwu approves it from his, zhangsan sees it done', async ({ browser, dev }) => {
   // three people and the task form's pickers
   test.slow()
-  const zhangsan = await person(browser, dev, 'zhangsan')
-  const lisi = await person(browser, dev, 'lisi')
-  const wangwu = await person(browser, dev, 'wangwu')
+  const zhangsan = await atHome(browser, dev, 'zhangsan')
+  const lisi = await atHome(browser, dev, 'lisi')
+  const wangwu = await atHome(browser, dev, 'wangwu')
   const before = await awaitingCount(wangwu)
   await expect(homeRow(wangwu, TITLE)).toHaveCount(0)
 
@@ -145,7 +141,7 @@ test('a task issued to lisi with wangwu reviewing: lisi finds it on his home tab
 
 test('a reminder of an approval step opens the approval detail for its reviewer', async ({ browser, dev }) => {
   // zhangsan adds wangwu as a joint reviewer of the drill task awaiting his approval
-  const zhangsan = await person(browser, dev, 'zhangsan')
+  const zhangsan = await atHome(browser, dev, 'zhangsan')
   await top(zhangsan, HOME).getByRole('tab', { name: /^待我审批/ }).tap()
   await homeRow(zhangsan, '电梯困人应急演练').tap()
   await expectRoute(zhangsan, APPROVAL)
@@ -156,7 +152,7 @@ test('a reminder of an approval step opens the approval detail for its reviewer'
   await trial.getByTestId('form-save').tap()
   await expect(toast(zhangsan, '保存成功')).toBeVisible()
 
-  const wangwu = await person(browser, dev, 'wangwu')
+  const wangwu = await atHome(browser, dev, 'wangwu')
   await wangwu.getByTestId('tab-bar').locator('[data-tab="1"]').tap()
   await expectRoute(wangwu, MESSAGE)
   await wangwu.getByTestId('message-warn').tap()

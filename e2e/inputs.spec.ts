@@ -1,18 +1,11 @@
 // Input the back-end refuses reaches the person as a message, and nothing of it is lost or cut short.
-import type { Browser, Page } from '@playwright/test'
-import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, expectRoute } from './fixtures'
+import { person } from './areaKit'
 
 const TAB = 'pages/pages-tabBars/message/message'
 const CHAT = 'pages/pages-message/chat/chatting'
 const LISI_CHAT = '1587392847563920002'
-
-async function person(browser: Browser, dev: Dev, username: string): Promise<Page> {
-  const context = await browser.newContext(test.info().project.use)
-  const page = await context.newPage()
-  const { token, userInfo } = await dev.token(username)
-  await seedStorage(page, { theFirstTime: 1, token, userInfo })
-  return page
-}
 
 const chat = (page: Page) => page.locator(`[data-route="${CHAT}"]`)
 const bubbles = (page: Page) => chat(page).locator('.msg')
@@ -38,6 +31,7 @@ test('a text over 5000 characters is refused with a message and stays in the inp
   await chat(zhang).getByTestId('chat-send').tap()
   await expect(zhang.locator('.van-toast').filter({ hasText: '消息内容不能超过5000个字符' })).toBeVisible()
   await expect(input).toHaveValue(tooLong)
+  // a fixed wait on purpose: room for a message that must not go out
   await zhang.waitForTimeout(500)
   for (const p of [zhang, li]) await expect(bubbles(p).filter({ hasText: '长长长长长' })).toHaveCount(0)
 

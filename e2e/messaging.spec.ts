@@ -1,6 +1,7 @@
 // Messaging as two people use it: each in their own browser context, signed in as a fixture user.
-import type { Browser, Page } from '@playwright/test'
-import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, seedStorage, expectRoute } from './fixtures'
+import { person } from './areaKit'
 import { expectAccessible } from './axe'
 
 // the kit's toast has no name of its own: check once the loading toast is gone
@@ -15,14 +16,6 @@ const WEB = 'pages/pages-message/webView/webView'
 const LISI_CHAT = '1587392847563920002'
 const GROUP_CHAT = '1587392847563920001'
 const WANGWU_CHAT = '1587392847563920003'
-
-async function person(browser: Browser, dev: Dev, username: string): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use })
-  const page = await context.newPage()
-  const { token, userInfo } = await dev.token(username)
-  await seedStorage(page, { theFirstTime: 1, token, userInfo })
-  return page
-}
 
 async function openTab(page: Page) {
   await page.goto('/')
@@ -106,6 +99,7 @@ test('scrolling to the top loads older pages until there are none', async ({ pag
   }).toPass({ intervals: [700] })
   await expect(bubbles(page).first()).toContainText('第1条消息')
   await expect(async () => {
+    // real time: the chat holds off loading for half a second after each older page
     await page.waitForTimeout(700)
     await list.evaluate((el) => el.scrollTo({ top: 10 }))
     await toTop()

@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
+import { test, expect, expectRoute, type Dev } from './fixtures'
+import { signIn, toast, top } from './areaKit'
 
 const HOME = 'pages/pages-tabBars/home/home'
 const MINE = 'pages/pages-tabBars/mine/mine'
@@ -43,12 +44,6 @@ function halvesPng(w: number, h: number): Buffer {
 const WIDE = { name: 'wide.png', mimeType: 'image/png', buffer: halvesPng(200, 100) }
 
 // --- helpers -------------------------------------------------------------------------
-async function signIn(page: Page, dev: Dev, username = 'zhangsan') {
-  const { token, userInfo } = await dev.token(username)
-  await seedStorage(page, { theFirstTime: 1, token, userInfo })
-  return token
-}
-
 async function openMine(page: Page) {
   await page.goto('/')
   await expectRoute(page, HOME)
@@ -62,9 +57,7 @@ async function openPersonal(page: Page) {
   await expectRoute(page, PERSONAL)
 }
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const row = (page: Page, label: string) => top(page, PERSONAL).locator('.van-cell').filter({ has: page.getByText(label, { exact: true }) })
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** Taps what opens the picker and chooses a file in the file input it opens. */
 async function pickFile(page: Page, opener: Locator, file: typeof WIDE) {
@@ -200,6 +193,7 @@ test('unsaved edits stay when the page is shown again', async ({ page, dev }) =>
   const reloaded = page.waitForResponse('**/businessApp/personal/info')
   await backgroundAndBack(page)
   await reloaded
+  // a fixed wait on purpose: the reloaded answer is handled and must not wipe the edit
   await page.waitForTimeout(200)
   await expect(row(page, '座机/分机')).toContainText('0571-8888')
 
@@ -272,6 +266,7 @@ test('a cancelled crop uploads nothing', async ({ page, dev }) => {
   await pickFile(page, row(page, '头像').getByTestId('avatar-change'), WIDE)
   await page.getByTestId('image-cropper').getByRole('button', { name: '取消' }).tap()
   await expect(page.getByTestId('image-cropper')).toHaveCount(0)
+  // a fixed wait on purpose: room for an upload that must not go
   await page.waitForTimeout(300)
   expect(uploads).toBe(0)
   expect((await personalInfo(page, dev, token)).avatar).toBe('/static-files/avatar-zhangsan.png')

@@ -1,7 +1,7 @@
 // Toasts, loading, dialogs and sheets can be read, whichever of them the app fetched first.
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, expectRoute } from './fixtures'
-import { signIn, top } from './areaKit'
+import { signIn, toast, top } from './areaKit'
 import { coldStart } from './unlockKit'
 import { expectReadable } from './readability'
 import { expectAccessible } from './axe'
@@ -13,7 +13,6 @@ const CARD = 'pages/pages-contacts/personal-data/personal-data'
 const FINGER = 'pages/pages-login/login/fingerPrintLogin'
 const SIGN_IN_CALL = '**/xboot/businessApp/login/userPasswordLogin'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function fillSignIn(page: Page, password = '123456') {
   const login = top(page, LOGIN)

@@ -126,6 +126,7 @@ test('a chat picture being uploaded shows "发送中" with its percentage until 
   const sending = page.locator('.van-toast').filter({ hasText: /发送中 \d{1,3}%/ })
   await expect(sending).toBeVisible()
   await expect(sending).toHaveText(/^发送中 0%$/)
+  // a fixed wait on purpose: the held upload must keep its toast up a while
   await page.waitForTimeout(300)
   await expect(sending).toBeVisible()
   // every text the loading toast shows from now on

@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test'
 import { test, expect, expectRoute } from './fixtures'
 import { expectAccessible } from './axe'
-import { signIn, solidPng, toast, top } from './areaKit'
+import { scrollSettled, signIn, solidPng, still, toast, top } from './areaKit'
 
 /** The accessibility check, once the last toast has gone. */
 async function accessible(page: Page, what: string) {
@@ -41,9 +41,8 @@ const field = (scope: Locator, label: string) =>
 /** Scrolls the top page up a little and then to its end, as a finger would: one reach-bottom. */
 async function reachBottom(page: Page, route: string) {
   const scroller = top(page, route).locator('.page-host__scroll')
-  await scroller.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300)))
-  await page.waitForTimeout(50)
-  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await scrollSettled(scroller, { fromEnd: 300 })
+  await scrollSettled(scroller, { fromEnd: 0 })
 }
 
 /** Picks an option of the open bottom sheet or picker and confirms it. */
@@ -51,7 +50,7 @@ async function pick(page: Page, sheet: string, ...options: string[]) {
   const s = page.getByTestId(sheet)
   await expect(s).toBeVisible()
   for (const o of options) await s.locator('.van-picker-column__item', { hasText: new RegExp(`^${o}$`) }).first().tap()
-  await page.waitForTimeout(350)
+  await still(s)
   await s.locator('.van-picker__confirm').tap()
   await expect(s).toBeHidden()
 }
@@ -98,7 +97,7 @@ test('the diagnosed list shows its tags, appends page 2 and then says there is n
   await reachBottom(page, DIAGNOSED)
   await expect(toast(page, '已经没有啦~')).toBeVisible()
   await expect(cards).toHaveCount(36)
-  await page.waitForTimeout(1600)
+  await expect(toast(page, '已经没有啦~')).toBeHidden()
   await reachBottom(page, DIAGNOSED)
   await expect(toast(page, '已经没有啦~')).toBeVisible()
   // an empty page is asked again, never skipped (the earlier toast may still be showing)

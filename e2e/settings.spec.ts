@@ -62,6 +62,7 @@ async function touchStroke(page: Page, points: Array<{ x: number; y: number }>, 
   const cdp = await page.context().newCDPSession(page)
   const at = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1, radiusX: 2, radiusY: 2, force: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) })
+  // real time: a finger held still, then moving at about one step a frame
   if (holdMs) await page.waitForTimeout(holdMs)
   let last = points[0]
   for (const p of points.slice(1)) {
@@ -107,6 +108,7 @@ test('a password change by SMS code: the resend button sends once, and the new p
   await send.tap()
   await send.tap()
   await expect(view.getByRole('button', { name: /^\d+秒后可重新获取$/ })).toBeDisabled()
+  // a fixed wait on purpose: room for a second send that must not go
   await page.waitForTimeout(1000)
   expect(sends).toBe(1)
 
@@ -175,6 +177,7 @@ for (const way of [
     expect(await stack()).toEqual([way.lands])
 
     await page.goBack()
+    // a fixed wait on purpose: the back press must open nothing, later either
     await page.waitForTimeout(300)
     await expectRoute(page, way.lands)
     expect(await stack()).toEqual([way.lands])

@@ -1,4 +1,5 @@
 import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
+import { still } from './areaKit'
 import type { Page, Locator } from '@playwright/test'
 
 const GUIDE = 'pages/pages-tabBars/lead-page/lead-page'
@@ -77,7 +78,7 @@ test('the whole road: guide, password sign-in, home tab with its rows, and a row
   for (let i = 0; i < 3; i++) {
     await expect(guide.getByRole('button', { name: '立即体验' })).toHaveCount(0)
     await swipeLeft(page, guide)
-    await page.waitForTimeout(400)
+    await still(guide)
   }
   await guide.getByRole('button', { name: '立即体验' }).tap()
   await expectRoute(page, LOGIN)

@@ -61,7 +61,7 @@ test('a tap on "消息" while the first 401 relaunches the sign-in page leaves t
   await signInCode.release()
   await expectRoute(page, LOGIN)
   await expect(page.getByTestId('tab-bar')).toBeHidden()
-  // nothing queued behind the relaunch brings the tab back
+  // nothing queued behind the relaunch brings the tab back (a fixed wait on purpose: room for it)
   await page.waitForTimeout(500)
   await expectRoute(page, LOGIN)
   await expect(page.locator(`[data-route="${MESSAGE}"]`)).toHaveCount(0)

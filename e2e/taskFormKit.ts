@@ -2,12 +2,12 @@
 // member picker and one person from the single-select picker.
 import type { Page } from '@playwright/test'
 import { expect, expectRoute } from './fixtures'
+import { pickerPopup, still, top } from './areaKit'
 
 const FORM = 'pages/pages-home/approval/aNewTask/aNewTask'
 const RADIO = 'pages/pages-home/approval/selectmembers/theradio'
 const PICKER = 'pages/pages-home/approval/selectmembers/selectmembers'
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
 /** The visible picker popup's column `n`: steps through its visible items to the one with the text. */
 export async function pickColumn(page: Page, n: number, text: string) {
@@ -23,12 +23,12 @@ export async function pickColumn(page: Page, n: number, text: string) {
     const shown = texts.map((_, j) => j).filter(inside)
     if (shown.length === 0) {
       // still sliding in
-      await page.waitForTimeout(200)
+      await still(pickerPopup(page))
       continue
     }
     const step = inside(target) ? target : boxes[target]!.y < box.y ? Math.min(...shown) : Math.max(...shown)
     await items.nth(step).tap()
-    await page.waitForTimeout(350)
+    await still(column)
     if (step === target) return
   }
 }
@@ -42,7 +42,7 @@ export async function pickDay(page: Page, offset: number) {
   }, offset)
   await expect(page.locator('.van-popup:visible .van-picker-column')).toHaveCount(3)
   // the popup slides in first
-  await page.waitForTimeout(400)
+  await still(pickerPopup(page))
   for (const [i, part] of d.entries()) await pickColumn(page, i, part)
   await page.locator('.van-popup:visible .van-picker__confirm').tap()
   return d.join('-')

@@ -1,5 +1,6 @@
 import type { Browser, Page, Request } from '@playwright/test'
-import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
+import { test, expect, expectRoute, type Dev } from './fixtures'
+import { signIn, toast, top } from './areaKit'
 import { expectAccessible } from './axe'
 import { pickColumn, pickDay, pickOne, pickPeople, saveVia } from './taskFormKit'
 
@@ -15,13 +16,6 @@ const REPORTS = 'pages/pages-home/approval/logManagement/logManagementlist'
 const REPORT = 'pages/pages-home/approval/logManagement/particulars'
 const PARENT = '小区绿化带整修'
 
-async function signIn(page: Page, dev: Dev, username = 'zhangsan') {
-  const { token, userInfo } = await dev.token(username)
-  await seedStorage(page, { theFirstTime: 1, token, userInfo })
-}
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function openList(page: Page) {
   await page.goto('/')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, expectRoute, type Dev } from './fixtures'
+import { test, expect, expectRoute } from './fixtures'
+import { scrollSettled, signIn, toast, top } from './areaKit'
 import { expectAccessible } from './axe'
 
 const HOME = 'pages/pages-tabBars/home/home'
@@ -11,14 +12,6 @@ const PICKER = 'pages/pages-home/approval/selectmembers/selectmembers'
 const DEPARTMENT = 'pages/pages-home/approval/selectmembers/department'
 const PARENT = '小区绿化带整修'
 
-async function signIn(page: Page, dev: Dev, username = 'zhangsan') {
-  const { token, userInfo } = await dev.token(username)
-  await seedStorage(page, { theFirstTime: 1, token, userInfo })
-  return token
-}
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function openList(page: Page) {
   await page.goto('/')
@@ -34,14 +27,16 @@ async function tab(page: Page, text: string) {
 
 /** Scrolls the list until a row with the name shows, loading further pages on the way. */
 async function rowNamed(page: Page, name: string) {
-  const row = top(page, LIST).getByTestId('task-row').filter({ hasText: name })
+  const rows = top(page, LIST).getByTestId('task-row')
+  const row = rows.filter({ hasText: name })
   for (let i = 0; i < 6 && !(await row.count()); i++) {
     const scroller = page.locator('[data-route] .page-host__scroll')
+    const before = await rows.count()
     // up first: reaching the bottom counts once per arrival
-    await scroller.evaluate((el) => el.scrollTo(0, 0))
-    await page.waitForTimeout(100)
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(400)
+    await scrollSettled(scroller, { top: 0 })
+    await scrollSettled(scroller, { fromEnd: 0 })
+    // the next page's rows are drawn, or the list says it has no more
+    await expect(rows.nth(before).or(toast(page, '已经没有啦~')).first()).toBeVisible()
   }
   return row.first()
 }

@@ -93,6 +93,7 @@ test.describe('gesture unlock', () => {
     await page.locator('[data-route] .van-nav-bar__left').tap()
     await expect(page.locator('.van-toast').getByText('再按一次退出')).toBeVisible()
     await expectRoute(page, GESTURE)
+    // real time: the "press again" window has to run out first
     await page.waitForTimeout(1600)
     // the browser's back button is a back press too
     await page.evaluate(() => history.back())

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import FrameworkRoot from '@/framework/FrameworkRoot.vue'
-import { callHooks, reLaunch, setPageLoaderForTest } from '@/framework/router'
+import { callHooks, reLaunch } from '@/framework/router'
 import { showToast } from '@/framework/ui'
-import { resetPages, TestPage, stackRoutes, settle, topPage } from '@/test/pages'
+import { stackRoutes, settle, topPage } from '@/test/pages'
+import { mountApp, stopApp } from '@/test/app'
 import { installFakeHttp, routeTable, deferred, type FakeHttp, type Reply, type SeenRequest } from '@/test/fakeHttp'
-import { createAppStore } from '@/store'
-import { resetGuardForTest } from '@/http/client'
 import { setStorageSync } from '@/platform/storage'
 import AddReport from './addReport/addReport.vue'
 import TravelReport from './travelReport/travelReport.vue'
@@ -43,21 +41,12 @@ let http: FakeHttp
 let table: Record<string, Reply | ((req: SeenRequest) => Reply | Promise<Reply>)>
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  localStorage.clear()
-  resetGuardForTest()
-  resetPages()
-  setPageLoaderForTest((route) => () => Promise.resolve({ default: ROUTES[route] ?? TestPage }))
-  wrapper = mount(FrameworkRoot, { global: { plugins: [createAppStore()] }, attachTo: document.body })
+  wrapper = mountApp({ timers: 'advance', pages: ROUTES, attach: true })
   table = { [INFO]: personal, [PLACES]: ok(places(10)), [ADD]: ok(null, '报备成功'), [FILE_TRAVEL]: ok(), [FILE_RETURN]: ok() }
   http = installFakeHttp(routeTable(new Proxy({}, { get: (_t, k: string) => table[k] })))
 })
 
-afterEach(() => {
-  wrapper.unmount()
-  vi.clearAllMocks()
-  vi.useRealTimers()
-})
+afterEach(() => stopApp(wrapper))
 
 async function open(route: string, query = '') {
   await reLaunch({ url: '/' + EP + route + query })

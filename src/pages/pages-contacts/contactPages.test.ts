@@ -1,16 +1,15 @@
 // The contacts pages against a fake back-end: what they keep on failures, what they send
 // once, and what a selection leaves in storage.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import FrameworkRoot from '@/framework/FrameworkRoot.vue'
-import { reLaunch, navigateTo, setPageLoaderForTest, callHooks, state } from '@/framework/router'
+import { reLaunch, navigateTo, callHooks, state } from '@/framework/router'
 import { showToast } from '@/framework/ui'
-import { resetPages, TestPage, topPage, settle } from '@/test/pages'
+import { topPage, settle } from '@/test/pages'
+import { mountApp } from '@/test/app'
 import { installFakeHttp, deferred, routeTable, formPairs, type Reply, type FakeHttp } from '@/test/fakeHttp'
 import { appStore } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { resetGuardForTest } from '@/http/client'
 import Contacts from '@/pages/pages-tabBars/contacts/contacts.vue'
 import Card from './personal-data/personal-data.vue'
 import Start from './staff-list/group-member-add.vue'
@@ -46,12 +45,7 @@ async function open(url: string) {
 }
 
 beforeEach(() => {
-  localStorage.clear()
-  setStorageSync('token', 't')
-  resetGuardForTest()
-  resetPages()
-  setPageLoaderForTest((route) => () => Promise.resolve({ default: PAGES[route] ?? TestPage }))
-  wrapper = mount(FrameworkRoot, { global: { plugins: [appStore] } })
+  wrapper = mountApp({ pages: PAGES, storage: { token: 't' }, store: appStore })
 })
 
 afterEach(() => {

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import FrameworkRoot from '@/framework/FrameworkRoot.vue'
-import { reLaunch, navigateBack, setPageLoaderForTest } from '@/framework/router'
+import { type VueWrapper } from '@vue/test-utils'
+import { reLaunch, navigateBack } from '@/framework/router'
 import { appHide, appShow } from '@/framework/app'
 import { showToast } from '@/framework/ui'
-import { resetPages, TestPage, stackRoutes, topPage, settle } from '@/test/pages'
+import { stackRoutes, topPage, settle } from '@/test/pages'
+import { mountApp, stopApp } from '@/test/app'
 import { installFakeHttp, routeTable, formPairs, type Reply, type FakeHttp } from '@/test/fakeHttp'
-import { createAppStore } from '@/store'
 import { getStorageSync } from '@/platform/storage'
-import { resetGuardForTest } from '@/http/client'
 import { installFakeSockets } from '@/test/fakeSocket'
 import CodeLogin from './codeLogin.vue'
 import VertifyLogin from './vertifyLogin.vue'
@@ -30,21 +28,10 @@ const sent = (path: string) => http.requests.filter((r) => r.url === path)
 const resend = () => wrapper.find(`[data-route="${VERIFY}"] .vertify__resend`)
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  localStorage.clear()
-  resetGuardForTest()
-  resetPages()
-  setPageLoaderForTest((route) => () =>
-    Promise.resolve({ default: route === CODE ? CodeLogin : route === VERIFY ? VertifyLogin : TestPage }),
-  )
-  wrapper = mount(FrameworkRoot, { global: { plugins: [createAppStore()] } })
+  wrapper = mountApp({ timers: 'advance', pages: { [CODE]: CodeLogin, [VERIFY]: VertifyLogin } })
 })
 
-afterEach(() => {
-  wrapper.unmount()
-  vi.clearAllMocks()
-  vi.useRealTimers()
-})
+afterEach(() => stopApp(wrapper))
 
 describe('number entry', () => {
   async function check(number: string) {

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import FrameworkRoot from '@/framework/FrameworkRoot.vue'
-import { reLaunch, navigateTo, navigateBack, setPageLoaderForTest, state } from '@/framework/router'
+import { type VueWrapper } from '@vue/test-utils'
+import { reLaunch, navigateTo, navigateBack, state } from '@/framework/router'
 import { showToast } from '@/framework/ui'
-import { resetPages, TestPage, stackRoutes, topPage, settle } from '@/test/pages'
+import { stackRoutes, topPage, settle } from '@/test/pages'
+import { mountApp, stopApp } from '@/test/app'
 import { installFakeHttp, deferred, routeTable, formPairs, type Reply, type FakeHttp } from '@/test/fakeHttp'
 import { createAppStore } from '@/store'
 import { getStorageSync } from '@/platform/storage'
 import { push } from '@/platform/push'
-import { resetGuardForTest } from '@/http/client'
 import Login from './login.vue'
 
 vi.mock('@/framework/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/framework/ui')>()), showToast: vi.fn() }))
@@ -41,25 +40,16 @@ const submit = () => wrapper.find('.login__submit button').trigger('click')
 const sent = (path: string) => http.requests.filter((r) => r.url === path)
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  localStorage.clear()
-  resetGuardForTest()
-  resetPages()
-  setPageLoaderForTest((route) => () => Promise.resolve({ default: route === LOGIN ? Login : TestPage }))
   vi.spyOn(push, 'getClientId').mockReturnValue('0123456789abcdef0123456789abcdef')
   const store = createAppStore()
   dispatched = []
   vi.spyOn(store, 'dispatch').mockImplementation(async (type: unknown) => {
     dispatched.push(String(type))
   })
-  wrapper = mount(FrameworkRoot, { global: { plugins: [store] } })
+  wrapper = mountApp({ timers: 'advance', pages: { [LOGIN]: Login }, store })
 })
 
-afterEach(() => {
-  wrapper.unmount()
-  vi.clearAllMocks()
-  vi.useRealTimers()
-})
+afterEach(() => stopApp(wrapper))
 
 describe('checks before the sign-in', () => {
   it('without the agreement tick shows only the warning, whatever the fields hold', async () => {

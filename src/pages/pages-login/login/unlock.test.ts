@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import FrameworkRoot from '@/framework/FrameworkRoot.vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { backPress, navigateTo, reLaunch, redirectTo } from '@/framework/router'
 import { showToast } from '@/framework/ui'
 import { runtime } from '@/platform/runtime'
-import { resetPages, routeSetups } from '@/test/pages'
+import { routeSetups } from '@/test/pages'
+import { mountApp } from '@/test/app'
 import {
   GESTURE_FAILURES_KEY,
   FINGERPRINT_CHALLENGE,
@@ -125,9 +125,8 @@ describe('back presses on an unlock page', () => {
 
   beforeEach(async () => {
     vi.useFakeTimers()
-    resetPages()
     vi.clearAllMocks()
-    wrapper = mount(FrameworkRoot)
+    wrapper = mountApp({ store: false, keepStorage: true })
     runtime.quit = vi.fn()
     below = []
     routeSetups[GESTURE] = () => {

@@ -1,15 +1,13 @@
 // The settings page, the merged-record viewer and the reminder list against a fake back-end.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import FrameworkRoot from '@/framework/FrameworkRoot.vue'
-import { reLaunch, navigateTo, navigateBack, setPageLoaderForTest, callHooks } from '@/framework/router'
+import { reLaunch, navigateTo, navigateBack, callHooks } from '@/framework/router'
 import { showModal, showToast } from '@/framework/ui'
-import { resetPages, TestPage, topPage, settle, stackRoutes } from '@/test/pages'
+import { topPage, settle, stackRoutes } from '@/test/pages'
+import { mountApp } from '@/test/app'
 import { installFakeHttp, routeTable, type Reply, type FakeHttp } from '@/test/fakeHttp'
 import { appStore } from '@/store'
-import { setStorageSync } from '@/platform/storage'
-import { resetGuardForTest } from '@/http/client'
 import ChatSet from './chat-set.vue'
 import Records from '../chat/chattingRecords.vue'
 import WarnList from '../warn/warn-list.vue'
@@ -87,14 +85,9 @@ async function open(url: string) {
 }
 
 beforeEach(() => {
-  localStorage.clear()
-  setStorageSync('token', 't')
-  resetGuardForTest()
-  resetPages()
   player.log.length = 0
   player.ended.length = 0
-  setPageLoaderForTest((route) => () => Promise.resolve({ default: PAGES[route] ?? TestPage }))
-  wrapper = mount(FrameworkRoot, { global: { plugins: [appStore] } })
+  wrapper = mountApp({ pages: PAGES, storage: { token: 't' }, store: appStore })
 })
 
 afterEach(() => {

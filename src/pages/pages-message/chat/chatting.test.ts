@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import FrameworkRoot from '@/framework/FrameworkRoot.vue'
-import { navigateTo, reLaunch, setPageLoaderForTest } from '@/framework/router'
-import { resetPages, TestPage, settle } from '@/test/pages'
+import { type VueWrapper } from '@vue/test-utils'
+import { navigateTo, reLaunch } from '@/framework/router'
+import { settle } from '@/test/pages'
+import { mountApp } from '@/test/app'
 import { installFakeHttp, deferred, routeTable, type Reply } from '@/test/fakeHttp'
 import { installFakeSockets, type FakeSocket } from '@/test/fakeSocket'
-import { createAppStore } from '@/store'
-import { setStorageSync } from '@/platform/storage'
-import { resetGuardForTest } from '@/http/client'
 import Chatting from './chatting.vue'
 import Message from '@/pages/pages-tabBars/message/message.vue'
 
@@ -23,16 +20,8 @@ let wrapper: VueWrapper
 let sockets: FakeSocket[]
 
 beforeEach(() => {
-  localStorage.clear()
-  resetGuardForTest()
-  resetPages()
-  setStorageSync('userInfo', { id: ME, nickname: '张三' })
-  setStorageSync('token', 't')
-  setPageLoaderForTest((route) => () =>
-    Promise.resolve({ default: route === CHAT ? Chatting : route === TAB ? Message : TestPage }),
-  )
   sockets = installFakeSockets()
-  wrapper = mount(FrameworkRoot, { global: { plugins: [createAppStore()] } })
+  wrapper = mountApp({ pages: { [CHAT]: Chatting, [TAB]: Message }, storage: { userInfo: { id: ME, nickname: '张三' }, token: 't' } })
 })
 
 afterEach(() => {

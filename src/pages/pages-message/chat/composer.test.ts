@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import FrameworkRoot from '@/framework/FrameworkRoot.vue'
-import { backPress, reLaunch, setPageLoaderForTest } from '@/framework/router'
-import { resetPages, TestPage, settle, stackRoutes } from '@/test/pages'
+import { type VueWrapper } from '@vue/test-utils'
+import { backPress, reLaunch } from '@/framework/router'
+import { settle, stackRoutes } from '@/test/pages'
+import { mountApp } from '@/test/app'
 import { installFakeHttp, deferred, formPairs, routeTable, type FakeHttp, type Reply } from '@/test/fakeHttp'
 import { installFakeSockets, type FakeSocket } from '@/test/fakeSocket'
 import { createAppStore } from '@/store'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { resetGuardForTest } from '@/http/client'
+import { getStorageSync } from '@/platform/storage'
 import { resetUploaderForTest } from '@/platform/upload'
 import { setMediaPicker } from '@/platform/mediaPicker'
 import { setFilePicker } from '@/platform/filePicker'
@@ -37,15 +36,9 @@ let sockets: FakeSocket[]
 let store: ReturnType<typeof createAppStore>
 
 beforeEach(() => {
-  localStorage.clear()
-  resetGuardForTest()
-  resetPages()
-  setStorageSync('userInfo', { id: ME, nickname: '张三' })
-  setStorageSync('token', 't')
-  setPageLoaderForTest((route) => () => Promise.resolve({ default: route === CHAT ? Chatting : TestPage }))
   sockets = installFakeSockets()
   store = createAppStore()
-  wrapper = mount(FrameworkRoot, { global: { plugins: [store] }, attachTo: document.body })
+  wrapper = mountApp({ pages: { [CHAT]: Chatting }, storage: { userInfo: { id: ME, nickname: '张三' }, token: 't' }, store, attach: true })
 })
 
 afterEach(() => {

@@ -1,18 +1,17 @@
 // The call page (in its own context) against a fake engine and a fake back-end, and the
 // group-call picker: what each role sends, when the timers end a call, what the streams do.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import FrameworkRoot from '@/framework/FrameworkRoot.vue'
-import { reLaunch, navigateTo, setPageLoaderForTest, backPress } from '@/framework/router'
+import { reLaunch, navigateTo, backPress } from '@/framework/router'
 import { setContextInstaller } from '@/framework/context'
 import { showToast } from '@/framework/ui'
-import { resetPages, TestPage, settle as settlePages, stackRoutes, topPage } from '@/test/pages'
+import { settle as settlePages, stackRoutes, topPage } from '@/test/pages'
+import { mountApp } from '@/test/app'
 import { installFakeHttp, routeTable, formPairs, type Reply, type FakeHttp } from '@/test/fakeHttp'
 import { appStore, createAppStore } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { backgroundAudio } from '@/platform/audio'
-import { resetGuardForTest } from '@/http/client'
 import { setRtcEngineFactory, type RtcEngine, type RtcEvents, type RtcStream } from '@/platform/rtc'
 import { callPageUrl } from '@/store/modules/ws_call'
 import type { CallRecord } from '@/types/call'
@@ -93,15 +92,6 @@ async function openCall(record: CallRecord, below: string[] = [CHAT]) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  localStorage.clear()
-  setStorageSync('token', 't')
-  setStorageSync('userInfo', { id: ME, nickname: '张三' })
-  setStorageSync('userAvatar', 'file:blob:me')
-  setStorageSync('userAvatarHttp', '/a/me.png')
-  resetGuardForTest()
-  resetPages()
-  setPageLoaderForTest((route) => () => Promise.resolve({ default: PAGES[route] ?? TestPage }))
   setContextInstaller((app) => void app.use(createAppStore()))
   engines = []
   setRtcEngineFactory(() => {
@@ -113,7 +103,7 @@ beforeEach(() => {
   stop = vi.spyOn(backgroundAudio, 'stop').mockImplementation(() => undefined)
   table = {}
   http = installFakeHttp((req) => routeTable(table)(req))
-  wrapper = mount(FrameworkRoot, { global: { plugins: [appStore] } })
+  wrapper = mountApp({ timers: { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }, pages: PAGES, storage: { token: 't', userInfo: { id: ME, nickname: '张三' }, userAvatar: 'file:blob:me', userAvatarHttp: '/a/me.png' }, store: appStore })
 })
 
 afterEach(() => {

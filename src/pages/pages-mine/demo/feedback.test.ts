@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import FrameworkRoot from '@/framework/FrameworkRoot.vue'
-import { navigateBack, navigateTo, reLaunch, setPageLoaderForTest } from '@/framework/router'
+import { type VueWrapper } from '@vue/test-utils'
+import { navigateBack, navigateTo, reLaunch } from '@/framework/router'
 import { showToast } from '@/framework/ui'
-import { resetPages, TestPage, stackRoutes, settle } from '@/test/pages'
+import { stackRoutes, settle } from '@/test/pages'
+import { mountApp, stopApp } from '@/test/app'
 import { installFakeHttp, routeTable, formPairs, type FakeHttp } from '@/test/fakeHttp'
-import { createAppStore } from '@/store'
-import { resetGuardForTest } from '@/http/client'
 import Feedback from './feedback.vue'
 
 vi.mock('@/framework/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/framework/ui')>()), showToast: vi.fn() }))
@@ -29,20 +27,11 @@ async function openFeedback() {
 const submit = () => wrapper.find(`[data-route="${FEEDBACK}"] .feedback__submit`).trigger('click')
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  localStorage.clear()
-  resetGuardForTest()
-  resetPages()
-  setPageLoaderForTest((route) => () => Promise.resolve({ default: route === FEEDBACK ? Feedback : TestPage }))
-  wrapper = mount(FrameworkRoot, { global: { plugins: [createAppStore()] } })
+  wrapper = mountApp({ timers: 'advance', pages: { [FEEDBACK]: Feedback } })
   http = installFakeHttp(routeTable({ [CREATE]: { body: { code: 200, message: '提交成功', result: null, success: true } } }))
 })
 
-afterEach(() => {
-  wrapper.unmount()
-  vi.clearAllMocks()
-  vi.useRealTimers()
-})
+afterEach(() => stopApp(wrapper))
 
 describe('sending feedback', () => {
   it('an untouched page sends empty texts, then shows "提交成功" and goes back after 1000 ms', async () => {

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import FrameworkRoot from '@/framework/FrameworkRoot.vue'
-import { reLaunch, setPageLoaderForTest } from '@/framework/router'
+import { type VueWrapper } from '@vue/test-utils'
+import { reLaunch } from '@/framework/router'
 import { showToast } from '@/framework/ui'
-import { resetPages, TestPage, settle } from '@/test/pages'
+import { settle } from '@/test/pages'
+import { mountApp } from '@/test/app'
 import { installFakeHttp, deferred, type FakeHttp, type Reply } from '@/test/fakeHttp'
-import { resetGuardForTest } from '@/http/client'
-import { createAppStore } from '@/store'
 import Homes from './homes.vue'
 
 vi.mock('@/framework/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/framework/ui')>()), showToast: vi.fn() }))
@@ -26,13 +24,10 @@ const sentLists = () => http.requests.filter((r) => r.url === EDIT).map((r) => (
 const switches = () => wrapper.findAll('[data-testid="home-menu-item"] .van-switch')
 
 beforeEach(async () => {
-  resetGuardForTest()
-  resetPages()
   editReplies = []
   listReply = ok([entry('a', 1, 1), entry('b', 2, 1), entry('c', 3, 0)])
   http = installFakeHttp((req) => (req.url === LIST ? listReply : req.url === EDIT ? (editReplies.shift() ?? ok()) : { body: { code: 404, message: '' } }))
-  setPageLoaderForTest((route) => () => Promise.resolve({ default: route === HOMES ? Homes : TestPage }))
-  wrapper = mount(FrameworkRoot, { global: { plugins: [createAppStore()] } })
+  wrapper = mountApp({ pages: { [HOMES]: Homes }, keepStorage: true })
 })
 
 afterEach(() => {

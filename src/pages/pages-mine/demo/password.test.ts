@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import FrameworkRoot from '@/framework/FrameworkRoot.vue'
-import { reLaunch, setPageLoaderForTest } from '@/framework/router'
+import { type VueWrapper } from '@vue/test-utils'
+import { reLaunch } from '@/framework/router'
 import { showModal, showToast } from '@/framework/ui'
-import { resetPages, TestPage, settle } from '@/test/pages'
+import { settle } from '@/test/pages'
+import { mountApp, stopApp } from '@/test/app'
 import { installFakeHttp, routeTable, formPairs, type FakeHttp } from '@/test/fakeHttp'
-import { createAppStore } from '@/store'
-import { resetGuardForTest } from '@/http/client'
 import Password from './password.vue'
 
 vi.mock('@/framework/ui', async (importOriginal) => ({
@@ -47,19 +45,10 @@ async function draw(points: number[]) {
 const validations = () => http.requests.filter((r) => r.url === VALIDATE)
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  localStorage.clear()
-  resetGuardForTest()
-  resetPages()
-  setPageLoaderForTest((route) => () => Promise.resolve({ default: route === PATTERN ? Password : TestPage }))
-  wrapper = mount(FrameworkRoot, { global: { plugins: [createAppStore()] } })
+  wrapper = mountApp({ timers: 'advance', pages: { [PATTERN]: Password } })
 })
 
-afterEach(() => {
-  wrapper.unmount()
-  vi.clearAllMocks()
-  vi.useRealTimers()
-})
+afterEach(() => stopApp(wrapper))
 
 describe('verifying the stored pattern', () => {
   it('a match shows "手势认证通过" and, 800 ms later, asks for the new pattern', async () => {

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import FrameworkRoot from '@/framework/FrameworkRoot.vue'
-import { reLaunch, setPageLoaderForTest, callHooks, state } from '@/framework/router'
+import { type VueWrapper } from '@vue/test-utils'
+import { reLaunch, callHooks, state } from '@/framework/router'
 import { showToast } from '@/framework/ui'
-import { resetPages, TestPage, stackRoutes, topPage, settle } from '@/test/pages'
+import { stackRoutes, topPage, settle } from '@/test/pages'
+import { mountApp } from '@/test/app'
 import { installFakeHttp, deferred, routeTable, type Reply, type FakeHttp } from '@/test/fakeHttp'
-import { createAppStore } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { downloadFile } from '@/platform/download'
-import { resetGuardForTest } from '@/http/client'
 import Home from './home.vue'
 
 vi.mock('@/framework/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/framework/ui')>()), showToast: vi.fn() }))
@@ -68,12 +66,8 @@ const tabs = () => wrapper.findAll('.home__tab')
 const calls = (name: string) => http.requests.filter((r) => r.url === P + name).length
 
 beforeEach(() => {
-  localStorage.clear()
-  resetGuardForTest()
-  resetPages()
-  setPageLoaderForTest((route) => () => Promise.resolve({ default: route === HOME ? Home : TestPage }))
   vi.mocked(downloadFile).mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:http://app/avatar-1' })
-  wrapper = mount(FrameworkRoot, { global: { plugins: [createAppStore()] } })
+  wrapper = mountApp({ pages: { [HOME]: Home } })
 })
 
 afterEach(() => {

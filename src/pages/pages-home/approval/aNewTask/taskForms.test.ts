@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import FrameworkRoot from '@/framework/FrameworkRoot.vue'
-import { buildUrl, callHooks, getCurrentPages, navigateBack, navigateTo, reLaunch, setPageLoaderForTest, state } from '@/framework/router'
+import { buildUrl, callHooks, getCurrentPages, navigateBack, navigateTo, reLaunch, state } from '@/framework/router'
 import { showToast } from '@/framework/ui'
-import { resetPages, TestPage, settle, stackRoutes } from '@/test/pages'
+import { settle, stackRoutes } from '@/test/pages'
+import { mountApp, stopApp } from '@/test/app'
 import { installFakeHttp, routeTable, deferred, type FakeHttp, type Reply, type SeenRequest } from '@/test/fakeHttp'
-import { createAppStore } from '@/store'
-import { resetGuardForTest } from '@/http/client'
 import ANewTask from './aNewTask.vue'
 import IssuedTask from './issuedTask.vue'
 import MotherTask from './motherTask.vue'
@@ -33,18 +31,9 @@ let wrapper: VueWrapper
 let http: FakeHttp
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  localStorage.clear()
-  resetGuardForTest()
-  resetPages()
-  setPageLoaderForTest((route) => () => Promise.resolve({ default: pages[route] ?? TestPage }))
-  wrapper = mount(FrameworkRoot, { global: { plugins: [createAppStore()] } })
+  wrapper = mountApp({ timers: 'advance', pages })
 })
-afterEach(() => {
-  wrapper.unmount()
-  vi.clearAllMocks()
-  vi.useRealTimers()
-})
+afterEach(() => stopApp(wrapper))
 
 const titles = () => vi.mocked(showToast).mock.calls.map(([o]) => (o as { title: string }).title)
 const sent = (path: string) => http.requests.filter((r: SeenRequest) => r.url === path)

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import FrameworkRoot from '@/framework/FrameworkRoot.vue'
-import { navigateTo, reLaunch, setPageLoaderForTest } from '@/framework/router'
+import { navigateTo, reLaunch } from '@/framework/router'
 import { showToast } from '@/framework/ui'
-import { resetPages, TestPage, settle, stackRoutes } from '@/test/pages'
+import { settle, stackRoutes } from '@/test/pages'
+import { mountApp } from '@/test/app'
 import { installFakeHttp, formPairs, routeTable, deferred, type FakeHttp, type Reply } from '@/test/fakeHttp'
-import { createAppStore } from '@/store'
-import { resetGuardForTest } from '@/http/client'
 import { setFilePicker } from '@/platform/filePicker'
 import Dispose from './dispose.vue'
 import CancelSubtask from './cancelSubtask.vue'
@@ -31,12 +29,7 @@ let wrapper: VueWrapper
 let http: FakeHttp
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  localStorage.clear()
-  resetGuardForTest()
-  resetPages()
-  setPageLoaderForTest((route) => () => Promise.resolve({ default: pages[route] ?? TestPage }))
-  wrapper = mount(FrameworkRoot, { global: { plugins: [createAppStore()] } })
+  wrapper = mountApp({ timers: 'advance', pages })
 })
 
 afterEach(() => {

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import FrameworkRoot from '@/framework/FrameworkRoot.vue'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, setPageLoaderForTest } from '@/framework/router'
+import { type VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/framework/router'
 import { callHooks, state } from '@/framework/router'
 import { showToast } from '@/framework/ui'
-import { resetPages, TestPage, settle } from '@/test/pages'
+import { settle } from '@/test/pages'
+import { mountApp, stopApp } from '@/test/app'
 import { installFakeHttp, deferred, formPairs, type FakeHttp, type Reply, type SeenRequest } from '@/test/fakeHttp'
-import { createAppStore } from '@/store'
-import { resetGuardForTest } from '@/http/client'
 import Assignment from './assignment.vue'
 
 vi.mock('@/framework/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/framework/ui')>()), showToast: vi.fn() }))
@@ -27,22 +25,12 @@ const listPage = () => state.stack.find((p) => p.route === LIST)!
 const tabButton = (text: string) => wrapper.findAll(`[data-route="${LIST}"] [data-testid="list-tab"]`).find((w) => w.text() === text)!
 
 beforeEach(() => {
-  // the kit's own timers must not outlive the test
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  localStorage.clear()
-  resetGuardForTest()
-  resetPages()
-  setPageLoaderForTest((route) => () => Promise.resolve({ default: route === LIST ? Assignment : TestPage }))
-  wrapper = mount(FrameworkRoot, { global: { plugins: [createAppStore()] } })
+  wrapper = mountApp({ timers: 'advance', pages: { [LIST]: Assignment } })
   handler = (req) => page(rowsFor(req.url.slice(P.length)))
   http = installFakeHttp((req) => handler(req))
 })
 
-afterEach(() => {
-  wrapper.unmount()
-  vi.clearAllMocks()
-  vi.useRealTimers()
-})
+afterEach(() => stopApp(wrapper))
 
 async function open() {
   await reLaunch({ url: '/' + LIST })

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import FrameworkRoot from '@/framework/FrameworkRoot.vue'
-import { navigateTo, reLaunch, setPageLoaderForTest } from '@/framework/router'
+import { navigateTo, reLaunch } from '@/framework/router'
 import { showToast } from '@/framework/ui'
-import { resetPages, TestPage, settle } from '@/test/pages'
+import { settle } from '@/test/pages'
+import { mountApp } from '@/test/app'
 import { installFakeHttp, routeTable, deferred, formPairs, type FakeHttp, type Reply } from '@/test/fakeHttp'
-import { resetGuardForTest } from '@/http/client'
 import { setPositionService } from '@/platform/position'
 import AddShortNote from './addshortNote.vue'
 import Management from './management.vue'
@@ -44,12 +43,7 @@ async function open(route: string, query = '') {
 const sent = (path: string) => http.requests.filter((r) => r.url === path)
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  localStorage.clear()
-  resetGuardForTest()
-  resetPages()
-  setPageLoaderForTest((route) => () => Promise.resolve({ default: PAGES[route] ?? TestPage }))
-  wrapper = mount(FrameworkRoot)
+  wrapper = mountApp({ timers: 'advance', pages: PAGES, store: false })
 })
 
 afterEach(() => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import FrameworkRoot from '@/framework/FrameworkRoot.vue'
-import { reLaunch, navigateTo, setPageLoaderForTest } from '@/framework/router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { reLaunch, navigateTo } from '@/framework/router'
 import { showToast } from '@/framework/ui'
-import { resetPages, TestPage, stackRoutes } from '@/test/pages'
+import { stackRoutes } from '@/test/pages'
+import { mountApp } from '@/test/app'
 import MoreInformation from './moreInformation.vue'
 
 vi.mock('@/framework/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/framework/ui')>()), showToast: vi.fn() }))
@@ -20,9 +20,7 @@ async function settle() {
 }
 
 beforeEach(() => {
-  resetPages()
-  setPageLoaderForTest((route) => () => Promise.resolve({ default: route === MORE ? MoreInformation : TestPage }))
-  wrapper = mount(FrameworkRoot)
+  wrapper = mountApp({ pages: { [MORE]: MoreInformation }, store: false, keepStorage: true })
 })
 
 afterEach(() => {

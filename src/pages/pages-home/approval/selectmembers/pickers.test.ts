@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import FrameworkRoot from '@/framework/FrameworkRoot.vue'
-import { buildUrl, getCurrentPages, navigateTo, reLaunch, setPageLoaderForTest } from '@/framework/router'
+import { buildUrl, getCurrentPages, navigateTo, reLaunch } from '@/framework/router'
 import { showToast } from '@/framework/ui'
-import { resetPages, TestPage, settle, stackRoutes } from '@/test/pages'
+import { settle, stackRoutes } from '@/test/pages'
+import { mountApp, stopApp } from '@/test/app'
 import { installFakeHttp, routeTable, formPairs } from '@/test/fakeHttp'
-import { createAppStore } from '@/store'
-import { resetGuardForTest } from '@/http/client'
 import { getStorageSync } from '@/platform/storage'
 import TheRadio from './theradio.vue'
 import SelectMembers from './selectmembers.vue'
@@ -32,19 +30,9 @@ const TWINS: Array<[string, string]> = [
 let wrapper: VueWrapper
 
 beforeEach(() => {
-  // the kit's own timers must not outlive the test
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  localStorage.clear()
-  resetGuardForTest()
-  resetPages()
-  setPageLoaderForTest((route) => () => Promise.resolve({ default: pages[route] ?? TestPage }))
-  wrapper = mount(FrameworkRoot, { global: { plugins: [createAppStore()] } })
+  wrapper = mountApp({ timers: 'advance', pages })
 })
-afterEach(() => {
-  wrapper.unmount()
-  vi.clearAllMocks()
-  vi.useRealTimers()
-})
+afterEach(() => stopApp(wrapper))
 
 const rows = (route: string) => wrapper.findAll(`[data-route="${route}"] [data-testid="person-row"]`)
 const confirm = (route: string) => wrapper.find(`[data-route="${route}"] [data-testid="picker-confirm"]`).trigger('click')

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import FrameworkRoot from '@/framework/FrameworkRoot.vue'
-import { callHooks, navigateBack, navigateTo, reLaunch, setPageLoaderForTest, state } from '@/framework/router'
+import { callHooks, navigateBack, navigateTo, reLaunch, state } from '@/framework/router'
 import { showToast } from '@/framework/ui'
-import { resetPages, TestPage, settle, stackRoutes } from '@/test/pages'
+import { settle, stackRoutes } from '@/test/pages'
+import { mountApp, stopApp } from '@/test/app'
 import { installFakeHttp, deferred, formPairs, type FakeHttp, type Reply, type SeenRequest } from '@/test/fakeHttp'
-import { createAppStore } from '@/store'
-import { resetGuardForTest } from '@/http/client'
 import Jointly from './jointly.vue'
 import Complete from './complete.vue'
 import Through from './through.vue'
@@ -38,21 +36,12 @@ const topRoute = () => stackRoutes()[stackRoutes().length - 1]
 const seen = (path: string) => http.requests.filter((r) => r.url === path)
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  localStorage.clear()
-  resetGuardForTest()
-  resetPages()
-  setPageLoaderForTest((route) => () => Promise.resolve({ default: pages[route] ?? TestPage }))
-  wrapper = mount(FrameworkRoot, { global: { plugins: [createAppStore()] } })
+  wrapper = mountApp({ timers: 'advance', pages })
   handler = (req) => envelope({ records: rows(req.url.slice(A.length)), pages: 1, current: 1 })
   http = installFakeHttp((req) => handler(req))
 })
 
-afterEach(() => {
-  wrapper.unmount()
-  vi.clearAllMocks()
-  vi.useRealTimers()
-})
+afterEach(() => stopApp(wrapper))
 
 describe('assist approval list', () => {
   const listPage = () => state.stack.find((p) => p.route === JOINTLY)!
