@@ -84,3 +84,13 @@ export async function scrollSettled(scroller: Locator, to: { top: number } | { f
     to,
   )
 }
+
+/** Picks an option of each column of the open bottom sheet or picker, in order, and confirms it. */
+export async function pickInSheet(page: Page, sheet: string, ...options: string[]) {
+  const s = page.getByTestId(sheet)
+  await expect(s).toBeVisible()
+  for (const o of options) await s.locator('.van-picker-column__item', { hasText: new RegExp(`^${o}$`) }).first().tap()
+  await still(s)
+  await s.locator('.van-picker__confirm').tap()
+  await expect(s).toBeHidden()
+}

@@ -2,8 +2,8 @@
 // file it once; a refusal gives the form back for a retry.
 import type { ElementHandle, Locator, Page } from '@playwright/test'
 import { test, expect, expectRoute, type Dev } from './fixtures'
-import { pickColumn } from './taskFormKit'
-import { pickerPopup, signIn, solidPng, still, toast, top } from './areaKit'
+import { pickDay, pickOne } from './taskFormKit'
+import { pickInSheet as pick, signIn, solidPng, toast, top } from './areaKit'
 import { parseJson } from '../src/lib/json'
 
 const HOME = 'pages/pages-tabBars/home/home'
@@ -40,7 +40,6 @@ const HANDLE = A + 'assignment/dispose'
 const APPLY = A + 'assignment/doSthJointly'
 const TASK_FORM = A + 'aNewTask/aNewTask'
 const SUB_FORM = A + 'aNewTask/issuedTask'
-const RADIO = A + 'selectmembers/theradio'
 const APPROVAL = A + 'selectmembers/details'
 const THROUGH = A + 'tasklist/through'
 const GRID = A + 'administration/administration'
@@ -143,16 +142,6 @@ async function openContacts(page: Page) {
 const field = (scope: Locator, label: string) =>
   scope.locator('.van-field').filter({ has: scope.page().locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
 
-/** Picks an option of the open select sheet and confirms it. */
-async function pick(page: Page, sheet: string, option: string) {
-  const s = page.getByTestId(sheet)
-  await expect(s).toBeVisible()
-  await s.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).first().tap()
-  await still(s)
-  await s.locator('.van-picker__confirm').tap()
-  await expect(s).toBeHidden()
-}
-
 /** The first form of a route: a report form opens a fresh one of the same route on top. */
 const form = (page: Page, route: string) => top(page, route).first()
 
@@ -163,25 +152,6 @@ async function uploadPicture(page: Page, box: Locator) {
   await (await chooser).setFiles(PICTURE)
   await page.getByTestId('image-cropper').getByRole('button', { name: '确定' }).tap()
   await expect(box.getByTestId('picture-box-img')).toHaveAttribute('src', /^\/static-files\/uploads\//)
-}
-
-/** Picks a day in the visible date picker, `offset` days from today, and confirms. */
-async function pickDay(page: Page, offset: number) {
-  const d = await page.evaluate((o) => {
-    const x = new Date()
-    x.setDate(x.getDate() + o)
-    return [String(x.getFullYear()), String(x.getMonth() + 1).padStart(2, '0'), String(x.getDate()).padStart(2, '0')]
-  }, offset)
-  await expect(page.locator('.van-popup:visible .van-picker-column')).toHaveCount(3)
-  await still(pickerPopup(page))
-  for (const [i, part] of d.entries()) await pickColumn(page, i, part)
-  await page.locator('.van-popup:visible .van-picker__confirm').tap()
-}
-
-async function pickOne(page: Page, name: string) {
-  await expectRoute(page, RADIO)
-  await top(page, RADIO).getByTestId('person-row').filter({ hasText: name }).first().tap()
-  await top(page, RADIO).getByTestId('picker-confirm').tap()
 }
 
 /** Home, then the grid's "任务", then a task of a tab. */

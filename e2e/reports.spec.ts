@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test'
 import { test, expect, expectRoute } from './fixtures'
 import { expectAccessible } from './axe'
-import { scrollSettled, signIn, solidPng, still, toast, top } from './areaKit'
+import { pickInSheet as pick, scrollSettled, signIn, solidPng, toast, top } from './areaKit'
 
 /** The accessibility check, once the last toast has gone. */
 async function accessible(page: Page, what: string) {
@@ -43,16 +43,6 @@ async function reachBottom(page: Page, route: string) {
   const scroller = top(page, route).locator('.page-host__scroll')
   await scrollSettled(scroller, { fromEnd: 300 })
   await scrollSettled(scroller, { fromEnd: 0 })
-}
-
-/** Picks an option of the open bottom sheet or picker and confirms it. */
-async function pick(page: Page, sheet: string, ...options: string[]) {
-  const s = page.getByTestId(sheet)
-  await expect(s).toBeVisible()
-  for (const o of options) await s.locator('.van-picker-column__item', { hasText: new RegExp(`^${o}$`) }).first().tap()
-  await still(s)
-  await s.locator('.van-picker__confirm').tap()
-  await expect(s).toBeHidden()
 }
 
 /** The pageIndex values asked of a path, in order. */
