@@ -29,6 +29,8 @@ async function tab(page: Page, text: string) {
 async function rowNamed(page: Page, name: string) {
   const rows = top(page, LIST).getByTestId('task-row')
   const row = rows.filter({ hasText: name })
+  // a tab just tapped may still be showing the rows of the tab before: its first page comes first
+  await row.first().waitFor({ timeout: 5000 }).catch(() => undefined)
   for (let i = 0; i < 6 && !(await row.count()); i++) {
     const scroller = page.locator('[data-route] .page-host__scroll')
     const before = await rows.count()
@@ -36,7 +38,7 @@ async function rowNamed(page: Page, name: string) {
     await scrollSettled(scroller, { top: 0 })
     await scrollSettled(scroller, { fromEnd: 0 })
     // the next page's rows are drawn, or the list says it has no more
-    await expect(rows.nth(before).or(toast(page, '已经没有啦~')).first()).toBeVisible()
+    await expect(rows.nth(before).or(row.first()).or(toast(page, '已经没有啦~')).first()).toBeVisible()
   }
   return row.first()
 }
