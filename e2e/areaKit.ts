@@ -2,7 +2,7 @@
 // their own, the top page by route, toasts by text, and small one-colour PNGs to pick.
 import { deflateSync } from 'node:zlib'
 import type { Browser, BrowserContextOptions, Locator, Page } from '@playwright/test'
-import { expect, seedStorage, test, type Dev } from './fixtures'
+import { expect, expectRoute, seedStorage, test, type Dev } from './fixtures'
 
 /** Signs the user in through storage (no UI); gives the token. */
 export async function signIn(page: Page, dev: Dev, username = 'zhangsan') {
@@ -94,3 +94,18 @@ export async function pickInSheet(page: Page, sheet: string, ...options: string[
   await s.locator('.van-picker__confirm').tap()
   await expect(s).toBeHidden()
 }
+
+const MESSAGE_TAB = 'pages/pages-tabBars/message/message'
+const CHAT_PAGE = 'pages/pages-message/chat/chatting'
+
+/** Starts the app and taps the "消息" tab. */
+export async function openMessageTab(page: Page) {
+  await page.goto('/')
+  await page.locator('[data-tab="1"]').tap()
+  await expectRoute(page, MESSAGE_TAB)
+}
+
+/** A conversation's row on the message tab. */
+export const conversationRow = (page: Page, chatMesId: string) => page.locator(`[data-testid="conversation-row"][data-chat="${chatMesId}"]`)
+/** The bubbles of the chat on top. */
+export const chatBubbles = (page: Page) => page.locator(`[data-route="${CHAT_PAGE}"] .msg`)

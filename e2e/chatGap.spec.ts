@@ -1,22 +1,15 @@
 // A chat whose connection was cut while many messages came: after the reconnect every one of
 // them is there, once, in order, and the conversation list is current again.
-import type { Page } from '@playwright/test'
 import { test, expect, expectRoute, type Dev } from './fixtures'
-import { person } from './areaKit'
+import { chatBubbles, conversationRow, openMessageTab, person } from './areaKit'
 import { expectAccessible } from './axe'
 
-const TAB = 'pages/pages-tabBars/message/message'
 const CHAT = 'pages/pages-message/chat/chatting'
 const WANGWU_CHAT = '1587392847563920003'
 
-async function openTab(page: Page) {
-  await page.goto('/')
-  await page.locator('[data-tab="1"]').tap()
-  await expectRoute(page, TAB)
-}
-
-const row = (page: Page, chatMesId: string) => page.locator(`[data-testid="conversation-row"][data-chat="${chatMesId}"]`)
-const bubbles = (page: Page) => page.locator(`[data-route="${CHAT}"] .msg`)
+const openTab = openMessageTab
+const row = conversationRow
+const bubbles = chatBubbles
 const gapText = (i: number) => '断线时的第' + String(i).padStart(2, '0') + '条'
 
 /** Cuts the person's sockets as a lost network does; waits until there was one to cut. */

@@ -1,7 +1,7 @@
 // Messaging as two people use it: each in their own browser context, signed in as a fixture user.
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, expectRoute } from './fixtures'
-import { person } from './areaKit'
+import { chatBubbles, conversationRow, openMessageTab, person } from './areaKit'
 import { expectAccessible } from './axe'
 
 // the kit's toast has no name of its own: check once the loading toast is gone
@@ -17,14 +17,9 @@ const LISI_CHAT = '1587392847563920002'
 const GROUP_CHAT = '1587392847563920001'
 const WANGWU_CHAT = '1587392847563920003'
 
-async function openTab(page: Page) {
-  await page.goto('/')
-  await page.locator('[data-tab="1"]').tap()
-  await expectRoute(page, TAB)
-}
-
-const row = (page: Page, chatMesId: string) => page.locator(`[data-testid="conversation-row"][data-chat="${chatMesId}"]`)
-const bubbles = (page: Page) => page.locator(`[data-route="${CHAT}"] .msg`)
+const openTab = openMessageTab
+const row = conversationRow
+const bubbles = chatBubbles
 
 async function openChat(page: Page, chatMesId: string) {
   await openTab(page)

@@ -1,4 +1,5 @@
 // Helpers shared by the back-end's tests.
+import WebSocket from 'ws'
 import { buildServer } from './app.js'
 import { parseJson } from './lib/json.js'
 
@@ -47,4 +48,31 @@ export async function startLosslessApp() {
     return { ...r, body: r.text ? parseJson(r.text) : undefined }
   }
   return { ...kit, call }
+}
+
+/**
+ * A test's socket: every frame it got (parsed losslessly), `frame(test, from)` for the first one
+ * (from index `from` on) that passes, and its open and close.
+ */
+export function openSocket(url, options) {
+  const ws = new WebSocket(url, options)
+  const frames = []
+  const waiters = []
+  ws.on('message', (data) => {
+    frames.push(parseJson(data.toString()))
+    waiters.splice(0).forEach((w) => w())
+  })
+  const closed = new Promise((resolve) => ws.on('close', (code) => resolve(code)))
+  const opened = new Promise((resolve, reject) => {
+    ws.on('open', resolve)
+    ws.on('error', reject)
+  })
+  const frame = async (test = () => true, from = 0) => {
+    for (;;) {
+      const found = frames.slice(from).find(test)
+      if (found) return found
+      await new Promise((r) => waiters.push(r))
+    }
+  }
+  return { ws, frames, opened, closed, frame, send: (f) => ws.send(JSON.stringify(f)), close: () => (ws.close(), closed) }
 }

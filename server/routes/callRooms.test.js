@@ -2,7 +2,7 @@
 // How call rooms end when their people vanish, on a server with short call timers.
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import WebSocket from 'ws'
-import { startApp, A, B, C, GROUP } from '../testkit.js'
+import { startApp, openSocket, A, B, C, GROUP } from '../testkit.js'
 import { parseJson } from '../lib/json.js'
 
 const GRACE_MS = 300
@@ -19,28 +19,7 @@ beforeEach(() => t.call('POST', '/__dev/reset'))
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
-function open(path) {
-  const ws = new WebSocket(wsBase + path)
-  const frames = []
-  const waiters = []
-  ws.on('message', (data) => {
-    frames.push(parseJson(data.toString()))
-    waiters.splice(0).forEach((w) => w())
-  })
-  const closed = new Promise((resolve) => ws.on('close', (code) => resolve(code)))
-  const opened = new Promise((resolve, reject) => {
-    ws.on('open', resolve)
-    ws.on('error', reject)
-  })
-  const frame = async (test = () => true) => {
-    for (;;) {
-      const found = frames.find(test)
-      if (found) return found
-      await new Promise((r) => waiters.push(r))
-    }
-  }
-  return { ws, frames, opened, closed, frame, close: () => (ws.close(), closed) }
-}
+const open = (path) => openSocket(wsBase + path)
 
 const api = async (path, token, fields, json = true) =>
   parseJson((await t.call('POST', '/xboot' + path, json ? { token, json: fields } : { token, form: fields })).text)

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import WebSocket from 'ws'
-import { startApp, A, B, C, GROUP } from '../testkit.js'
+import { startApp, openSocket, A, B, C, GROUP } from '../testkit.js'
 import { parseJson } from '../lib/json.js'
 import { noticeText } from './videoChat.js'
 
@@ -15,29 +14,7 @@ beforeAll(async () => {
 afterAll(() => t.app.close())
 beforeEach(() => t.call('POST', '/__dev/reset'))
 
-function open(path, options) {
-  const ws = new WebSocket(wsBase + path, options)
-  const frames = []
-  const waiters = []
-  ws.on('message', (data) => {
-    frames.push(parseJson(data.toString()))
-    waiters.splice(0).forEach((w) => w())
-  })
-  const closed = new Promise((resolve) => ws.on('close', (code) => resolve(code)))
-  const opened = new Promise((resolve, reject) => {
-    ws.on('open', resolve)
-    ws.on('error', reject)
-  })
-  /** The first frame (from `from` on) that passes the test. */
-  const frame = async (test = () => true, from = 0) => {
-    for (;;) {
-      const found = frames.slice(from).find(test)
-      if (found) return found
-      await new Promise((r) => waiters.push(r))
-    }
-  }
-  return { ws, frames, opened, closed, frame, send: (f) => ws.send(JSON.stringify(f)) }
-}
+const open = (path, options) => openSocket(wsBase + path, options)
 
 const api = async (path, token, fields, json = true) => {
   const res = await t.call('POST', '/xboot' + path, json ? { token, json: fields } : { token, form: fields })
