@@ -1,7 +1,7 @@
 // A window of rows for a list that scrolls with its page: only the rows near the screen are
 // drawn, the rest are a blank of their height, so a long list costs what a short one does.
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
-import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/vue-virtual'
+import { observeElementRect, useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/vue-virtual'
 
 export interface HostWindowOptions {
   /** the element that holds the rows; its place inside the page's scroller is the list's margin */
@@ -27,6 +27,7 @@ export interface HostWindow {
 }
 
 const SCROLLER = '.page-host__scroll'
+const screenHeight = () => (typeof window === 'undefined' ? 800 : window.innerHeight)
 
 export function useHostWindow(opts: HostWindowOptions): HostWindow {
   const scroller = shallowRef<HTMLElement | null>(null)
@@ -41,6 +42,14 @@ export function useHostWindow(opts: HostWindowOptions): HostWindow {
     if (Math.abs(top - margin.value) >= 1) margin.value = Math.round(top)
   }
 
+  // a hidden page (or one with no layout yet) keeps its last screenful drawn, ready for its return
+  let lastHeight = 0
+  const observeRect: typeof observeElementRect<HTMLElement> = (instance, cb) =>
+    observeElementRect(instance, (rect) => {
+      if (rect.height > 0) lastHeight = rect.height
+      cb(rect.height > 0 ? rect : { width: rect.width, height: lastHeight || screenHeight() })
+    })
+
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>(
     computed(() => ({
       count: opts.count(),
@@ -49,8 +58,8 @@ export function useHostWindow(opts: HostWindowOptions): HostWindow {
       getItemKey: opts.key,
       overscan: opts.overscan ?? 6,
       scrollMargin: margin.value,
-      // with no layout yet (a hidden page, a first frame) a screenful is drawn all the same
-      initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
+      observeElementRect: observeRect,
+      initialRect: { width: 0, height: screenHeight() },
       measureElement: (el: HTMLElement, _entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, HTMLElement>) => {
         const h = el.getBoundingClientRect().height
         if (h > 0) return h
