@@ -1,6 +1,6 @@
 // A window of rows for a list that scrolls with its page: only the rows near the screen are
 // drawn, the rest are a blank of their height, so a long list costs what a short one does.
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
 import { observeElementRect, useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/vue-virtual'
 
 export interface HostWindowOptions {
@@ -74,14 +74,13 @@ export function useHostWindow(opts: HostWindowOptions): HostWindow {
   onMounted(() => {
     scroller.value = (opts.list.value?.closest(SCROLLER) as HTMLElement | null) ?? null
     relayout()
-    // what is above the list (a bar, tabs, a banner) can change its height
+    // what is above the list (a bar, tabs, a banner) can change its height; read after layout, not forced
     if (typeof ResizeObserver !== 'undefined' && scroller.value?.firstElementChild) {
       resize = new ResizeObserver(() => relayout())
       resize.observe(scroller.value.firstElementChild)
     }
   })
   onBeforeUnmount(() => resize?.disconnect())
-  watch(() => opts.count(), () => relayout(), { flush: 'post' })
 
   const rows = computed(() => virtualizer.value.getVirtualItems())
   const totalSize = computed(() => virtualizer.value.getTotalSize())
