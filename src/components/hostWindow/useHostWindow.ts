@@ -1,6 +1,6 @@
 // A window of rows for a list that scrolls with its page: only the rows near the screen are
 // drawn, the rest are a blank of their height, so a long list costs what a short one does.
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { observeElementRect, useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/vue-virtual'
 
 export interface HostWindowOptions {
@@ -71,15 +71,22 @@ export function useHostWindow(opts: HostWindowOptions): HostWindow {
   )
 
   let resize: ResizeObserver | null = null
-  onMounted(() => {
-    scroller.value = (opts.list.value?.closest(SCROLLER) as HTMLElement | null) ?? null
+  function attach(el: HTMLElement | null) {
+    const host = (el?.closest(SCROLLER) as HTMLElement | null) ?? null
+    if (host === scroller.value) return relayout()
+    resize?.disconnect()
+    resize = null
+    scroller.value = host
     relayout()
     // what is above the list (a bar, tabs, a banner) can change its height; read after layout, not forced
-    if (typeof ResizeObserver !== 'undefined' && scroller.value?.firstElementChild) {
+    if (typeof ResizeObserver !== 'undefined' && host?.firstElementChild) {
       resize = new ResizeObserver(() => relayout())
-      resize.observe(scroller.value.firstElementChild)
+      resize.observe(host.firstElementChild)
     }
-  })
+  }
+  // the list element may come later than the page (after its first answer)
+  onMounted(() => attach(opts.list.value))
+  watch(opts.list, (el) => attach(el), { flush: 'post' })
   onBeforeUnmount(() => resize?.disconnect())
 
   const rows = computed(() => virtualizer.value.getVirtualItems())
