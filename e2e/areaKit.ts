@@ -105,8 +105,12 @@ export async function gatherRows(scroller: Locator, rows: Locator, attr: string)
   return [...seen].sort((a, b) => a[0] - b[0]).map(([, v]) => v)
 }
 
-/** Scrolls a windowed list from its top until `row` is drawn, short of its end, and brings it on screen. */
+/**
+ * Scrolls a windowed list from its top until `row` is drawn, short of its end, and brings it on
+ * screen. A list just asked for may still be on its way: its first screen is waited for a moment.
+ */
 export async function revealRow(scroller: Locator, row: Locator): Promise<Locator> {
+  await row.first().waitFor({ timeout: 3000 }).catch(() => undefined)
   for (let y = 0; !(await row.count()); ) {
     await scrollSettled(scroller, { top: y })
     const { top, height, end } = await scroller.evaluate((el) => ({ top: el.scrollTop, height: el.clientHeight, end: el.scrollHeight - el.clientHeight }))
