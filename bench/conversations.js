@@ -44,7 +44,7 @@ const conversations = (tag) =>
 async function pushFrame(page, chatList, topName) {
   await page.evaluate((name) => {
     window.__long = []
-    window.__loaf = []
+    window.__seen = []
     window.__drawn = new Promise((resolve) => {
       const seen = () => [...document.querySelectorAll('[data-route] [data-testid="conversation-row"] .message__name')].some((e) => e.textContent === name)
       const obs = new MutationObserver(() => {
@@ -60,7 +60,7 @@ async function pushFrame(page, chatList, topName) {
   // a long task is reported once it has ended; waiting without polling the page adds no task of its own
   await page.waitForTimeout(1500)
   const longest = await page.evaluate(() => window.__long.reduce((m, d) => Math.max(m, d), 0))
-  if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => JSON.stringify({ long: window.__long, loaf: window.__loaf })))
+  if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => JSON.stringify(window.__seen)))
   return { drawn, longest }
 }
 
@@ -77,8 +77,8 @@ async function run() {
   await page.evaluate(() => {
     window.__long = []
     new PerformanceObserver((l) => window.__long.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' })
-    window.__loaf = []
-    new PerformanceObserver((l) => window.__loaf.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'long-animation-frame' })
+    window.__seen = []
+    new PerformanceObserver((l) => window.__seen.push(...l.getEntries().map((e) => [Math.round(e.startTime - window.__arrived), Math.round(e.duration)]))).observe({ type: 'longtask' })
   })
   await page.waitForTimeout(1000)
   await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 })

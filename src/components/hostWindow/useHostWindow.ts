@@ -24,6 +24,8 @@ export interface HostWindow {
   measure: (el: unknown) => void
   /** the list's place inside the scroller, read again after what is above it changed */
   relayout: () => void
+  /** the next draw brings the first `first` rows, the rest a frame later: many new rows at once make one long task */
+  drawInSteps: (first?: number) => void
 }
 
 const SCROLLER = '.page-host__scroll'
@@ -89,7 +91,22 @@ export function useHostWindow(opts: HostWindowOptions): HostWindow {
   watch(opts.list, (el) => attach(el), { flush: 'post' })
   onBeforeUnmount(() => resize?.disconnect())
 
-  const rows = computed(() => virtualizer.value.getVirtualItems())
+  const limit = ref(Infinity)
+  let stepTimer: ReturnType<typeof setTimeout> | undefined
+  function drawInSteps(first = 6) {
+    limit.value = first
+    clearTimeout(stepTimer)
+    // after the first rows are painted
+    requestAnimationFrame(() => {
+      stepTimer = setTimeout(() => (limit.value = Infinity), 0)
+    })
+  }
+  onBeforeUnmount(() => clearTimeout(stepTimer))
+
+  const rows = computed(() => {
+    const items = virtualizer.value.getVirtualItems()
+    return items.length > limit.value ? items.slice(0, limit.value) : items
+  })
   const totalSize = computed(() => virtualizer.value.getTotalSize())
   return {
     virtualizer,
@@ -100,5 +117,6 @@ export function useHostWindow(opts: HostWindowOptions): HostWindow {
       if (el instanceof HTMLElement) virtualizer.value.measureElement(el)
     },
     relayout,
+    drawInSteps,
   }
 }
