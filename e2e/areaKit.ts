@@ -85,6 +85,42 @@ export async function scrollSettled(scroller: Locator, to: { top: number } | { f
   )
 }
 
+/** How far above its end a list is scrolled through: short of the last 50 px, where the next page is asked for. */
+const SHORT_OF_END = 60
+
+/**
+ * A list that draws only the rows near the screen, read the way a finger would: scrolled from
+ * its top a screen at a time, short of its end. Gives `attr` of every row, in the list's order
+ * (each row sits in a slot carrying its `data-index`).
+ */
+export async function gatherRows(scroller: Locator, rows: Locator, attr: string): Promise<string[]> {
+  const seen = new Map<number, string>()
+  for (let y = 0; ; ) {
+    await scrollSettled(scroller, { top: y })
+    for (const [i, v] of await rows.evaluateAll((els, a) => els.map((e) => [Number(e.closest('[data-index]')?.getAttribute('data-index')), e.getAttribute(a) ?? ''] as const), attr)) seen.set(i, v)
+    const { top, height, end } = await scroller.evaluate((el) => ({ top: el.scrollTop, height: el.clientHeight, end: el.scrollHeight - el.clientHeight }))
+    if (top >= end - SHORT_OF_END - 1) break
+    y = Math.min(top + height / 2, end - SHORT_OF_END)
+  }
+  return [...seen].sort((a, b) => a[0] - b[0]).map(([, v]) => v)
+}
+
+/**
+ * Scrolls a windowed list from its top until `row` is drawn, short of its end, and brings it on
+ * screen. A list just asked for may still be on its way: its first screen is waited for a moment.
+ */
+export async function revealRow(scroller: Locator, row: Locator): Promise<Locator> {
+  await row.first().waitFor({ timeout: 3000 }).catch(() => undefined)
+  for (let y = 0; !(await row.count()); ) {
+    await scrollSettled(scroller, { top: y })
+    const { top, height, end } = await scroller.evaluate((el) => ({ top: el.scrollTop, height: el.clientHeight, end: el.scrollHeight - el.clientHeight }))
+    if (top >= end - SHORT_OF_END - 1) break
+    y = Math.min(top + height / 2, end - SHORT_OF_END)
+  }
+  await row.scrollIntoViewIfNeeded()
+  return row
+}
+
 /** Picks an option of each column of the open bottom sheet or picker, in order, and confirms it. */
 export async function pickInSheet(page: Page, sheet: string, ...options: string[]) {
   const s = page.getByTestId(sheet)

@@ -3,7 +3,7 @@
 import type { ElementHandle, Locator, Page } from '@playwright/test'
 import { test, expect, expectRoute, type Dev } from './fixtures'
 import { pickDay, pickOne } from './taskFormKit'
-import { pickInSheet as pick, signIn, solidPng, toast, top } from './areaKit'
+import { pickInSheet as pick, revealRow, signIn, solidPng, toast, top } from './areaKit'
 import { parseJson } from '../src/lib/json'
 
 const HOME = 'pages/pages-tabBars/home/home'
@@ -161,7 +161,8 @@ async function openTask(page: Page, tab: string, name: string) {
   await top(page, HOME).locator('.van-grid-item').filter({ hasText: '任务' }).tap()
   await expectRoute(page, TASKS)
   await top(page, TASKS).getByTestId('list-tab').filter({ hasText: tab }).tap()
-  await top(page, TASKS).getByTestId('task-row').filter({ hasText: name }).tap()
+  // the row may be far down the list: scrolled to, as a finger would
+  await (await revealRow(top(page, TASKS).locator('.page-host__scroll'), top(page, TASKS).getByTestId('task-row').filter({ hasText: name }))).tap()
   await expectRoute(page, TASK)
 }
 

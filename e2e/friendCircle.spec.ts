@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Browser, Locator, Page } from '@playwright/test'
 import { test, expect, expectRoute, type Dev } from './fixtures'
-import { scrollSettled, signIn, toast, top } from './areaKit'
+import { gatherRows, revealRow, scrollSettled, signIn, toast, top } from './areaKit'
 import { expectAccessible } from './axe'
 
 const HOME = 'pages/pages-tabBars/home/home'
@@ -29,6 +29,9 @@ async function openFromMine(page: Page, label: '朋友动态' | '我的收藏', 
 }
 
 const rows = (page: Page) => top(page, FEED).getByTestId('feed-row')
+// the feed holds every post it was given; only those near the screen are drawn
+const feedList = (page: Page) => top(page, FEED).getByTestId('feed-list')
+const feedScroller = (page: Page) => top(page, FEED).locator('.page-host__scroll')
 const commentBox = (page: Page) => page.getByTestId('post-comment')
 
 /** Scrolls the top page up a little and then to its end, as a finger would: one reach-bottom. */
@@ -41,12 +44,13 @@ async function reachBottom(page: Page, route: string) {
 async function loadFeedPages(page: Page, count: number) {
   for (let n = 2; n <= count; n++) {
     await reachBottom(page, FEED)
-    await expect(rows(page)).toHaveCount(Math.min(n * 10, 34))
+    await expect(feedList(page)).toHaveAttribute('data-count', String(Math.min(n * 10, 34)))
   }
 }
 
+/** Every post's id, read by scrolling the feed through. */
 async function postIds(page: Page) {
-  return rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
+  return gatherRows(feedScroller(page), rows(page), 'data-id')
 }
 
 async function writeComment(page: Page, text: string) {
@@ -58,7 +62,7 @@ async function writeComment(page: Page, text: string) {
 test('the feed shows ten posts as typed and pages to the end; back opens the Mine tab', async ({ page, dev }) => {
   await signIn(page, dev)
   await openFromMine(page, '朋友动态', FEED)
-  await expect(rows(page)).toHaveCount(10)
+  await expect(feedList(page)).toHaveAttribute('data-count', '10')
   const first = rows(page).first()
   await expect(first.getByTestId('post-text')).toHaveText(
     '<b>周末活动</b> & <script>alert(1)</script> 报名：www.tessavo.example/signup 详情 https://tessavo.example/a?x=1',
@@ -79,7 +83,8 @@ test('the feed shows ten posts as typed and pages to the end; back opens the Min
   expect(new Set(ids).size).toBe(34)
   await reachBottom(page, FEED)
   await expect(top(page, FEED).getByTestId('load-more')).toHaveAttribute('data-status', 'nomore')
-  await expect(rows(page)).toHaveCount(34)
+  await expect(feedList(page)).toHaveAttribute('data-count', '34')
+  await scrollSettled(feedScroller(page), { top: 0 })
 
   // the author's picture opens nothing
   await rows(page).first().getByTestId('avatar').first().tap()
@@ -92,7 +97,7 @@ test('a like on a post of page 3 switches its heart, and no post shows twice', a
   await signIn(page, dev)
   await openFromMine(page, '朋友动态', FEED)
   await loadFeedPages(page, 3)
-  const target = rows(page).nth(21)
+  const target = await revealRow(feedScroller(page), top(page, FEED).locator('[data-index="21"]').getByTestId('feed-row'))
   const id = await target.getAttribute('data-id')
   await expect(target.getByTestId('like')).toHaveAttribute('aria-pressed', 'false')
   await expect(target.getByTestId('likes')).toHaveText('0')
@@ -194,7 +199,7 @@ test('删除 on another\'s post shows why; on one\'s own it relaunches the feed 
   await expect(toast(page, '删除成功')).toBeVisible()
   await expectRoute(page, FEED)
   await expect(page.locator('[data-page-id]')).toHaveCount(1)
-  await expect(rows(page)).toHaveCount(10)
+  await expect(feedList(page)).toHaveAttribute('data-count', '10')
   expect(await postIds(page)).not.toContain(own)
 })
 

@@ -1,6 +1,6 @@
 import type { Browser, Page, Request } from '@playwright/test'
 import { test, expect, expectRoute, type Dev } from './fixtures'
-import { signIn, toast, top } from './areaKit'
+import { revealRow, signIn, toast, top } from './areaKit'
 import { expectAccessible } from './axe'
 import { pickColumn, pickDay, pickOne, pickPeople, saveVia } from './taskFormKit'
 
@@ -218,7 +218,8 @@ test('a sub-task issued from the detail lands two pages back and joins the paren
   await signIn(page, dev)
   await openList(page)
   await tab(page, '待办')
-  await listRow(page, PARENT).tap()
+  // far down the list: scrolled to, as a finger would
+  await (await revealRow(top(page, LIST).locator('.page-host__scroll'), listRow(page, PARENT))).tap()
   await expectRoute(page, DETAIL)
   await top(page, DETAIL).getByTestId('op-bar').getByText('下发子任务').tap()
   await expectRoute(page, SUB_FORM)
@@ -259,7 +260,8 @@ test('a sub-task issued from the detail lands two pages back and joins the paren
   const requests = (await dev.get('/__dev/requests')) as Array<{ url: string }>
   expect(requests.filter((r) => r.url.endsWith('/task/issueSubTask'))).toHaveLength(1)
 
-  await listRow(page, PARENT).tap()
+  // far down the list: scrolled to, as a finger would
+  await (await revealRow(top(page, LIST).locator('.page-host__scroll'), listRow(page, PARENT))).tap()
   await expectRoute(page, DETAIL)
   await top(page, DETAIL).getByRole('tab', { name: '子任务详情' }).tap()
   await expect(top(page, DETAIL).getByTestId('sub-chips').getByRole('button')).toHaveCount(3)

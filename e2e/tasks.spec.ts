@@ -48,10 +48,12 @@ test.describe('task list', () => {
     await signIn(page, dev)
     await openList(page)
     const rows = top(page, LIST).getByTestId('task-row')
-    await expect(rows).toHaveCount(30)
+    // the list holds every row it was given; only those near the screen are drawn
+    const list = top(page, LIST).getByTestId('task-list')
+    await expect(list).toHaveAttribute('data-count', '30')
     await expectAccessible(page, 'task list')
     await page.locator('.page-host__scroll').last().evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(rows).toHaveCount(60)
+    await expect(list).toHaveAttribute('data-count', '60')
 
     await tab(page, '超时')
     await expect(rows.first()).toContainText('已超时')
