@@ -1,13 +1,20 @@
 // Memory benchmark: what a page family keeps after it closes. Signed in as zhangsan on the
 // built app and the development back-end, in headless Chromium, each family is opened by a
 // tap and closed by the nav bar's back (or the browser's back) again and again: a warm-up,
-// then CYCLES cycles, with a forced garbage collection and a reading of the used JS heap and
-// the DOM node and listener counts every SAMPLE_EVERY cycles. The slope (least squares) per
-// cycle of each is printed; the heap slope should stay flat (<= 0.5 KB per cycle).
+// then CYCLES cycles, with two forced garbage collections, a heap snapshot and a reading of the
+// used JS heap and the DOM node and listener counts every SAMPLE_EVERY cycles. The slope (least
+// squares) per cycle of each is printed.
+//
+// The figure is the used JS heap less the compiled code in it (the snapshot's "code" part:
+// machine code, bytecode and their metadata). V8 goes on tiering up the functions that run
+// once per cycle for some hundreds of cycles, so with 20 warm-up cycles that code grows by
+// 2-4 KB per cycle and then levels off; run with BENCH_JS_FLAGS="--no-sparkplug --no-maglev
+// --no-turbofan" to see the used heap itself flat when no compiler adds code. The used heap and
+// the code are printed beside the figure.
 //
 //   node bench/memory.js [--only=<family>] [--cycles=N] [--snapshots]
-// --snapshots also takes a heap snapshot after the warm-up and after 100 more cycles and prints
-// the constructors whose object counts grew the most between them (to find what a cycle keeps).
+// --snapshots prints the constructors whose object counts grew the most between cycle 0 and
+// cycle 100 (what a cycle keeps); BENCH_SNAPSHOT_DIR=<dir> also writes every snapshot there.
 import { devices } from '@playwright/test'
 import { ensureBuilt, launchChromium, seedStorage, signedIn, startBackEnd } from './lib/area.js'
 
@@ -29,6 +36,9 @@ const TASKS = 'pages/pages-home/approval/assignment/assignment'
 const DETAIL = 'pages/pages-home/approval/assignment/detailedpoint'
 const CONTACTS = 'pages/pages-tabBars/contacts/contacts'
 const CARD = 'pages/pages-contacts/personal-data/personal-data'
+const FEED = 'pages/pages-dynamic/dynamic/dynamic'
+const PERSONAL = 'pages/pages-mine/demo/demotwo'
+const ORDERS = 'pages/pages-home/workorder/orderlist/orderlist'
 
 const onTop = (page, route) => page.locator(`[data-route="${route}"]`)
 const backByBar = (route) => (page) => onTop(page, route).locator('.van-nav-bar__left').first().tap()
@@ -79,6 +89,33 @@ const FAMILIES = [
     ready: (page) => onTop(page, CARD).getByTestId('card-friend-header').waitFor(),
     back: backByBar(CARD),
   },
+  {
+    name: 'friend feed',
+    base: MINE,
+    prepare: (page) => page.locator('[data-tab="3"]').tap(),
+    open: (page) => onTop(page, MINE).locator('.van-cell').filter({ hasText: '朋友动态' }).tap(),
+    page: FEED,
+    ready: (page) => onTop(page, FEED).getByTestId('feed-row').first().waitFor(),
+    back: backByHistory(),
+  },
+  {
+    name: 'personal data',
+    base: MINE,
+    prepare: (page) => page.locator('[data-tab="3"]').tap(),
+    open: (page) => onTop(page, MINE).getByTestId('mine-who').tap(),
+    page: PERSONAL,
+    ready: (page) => onTop(page, PERSONAL).locator('.van-cell').first().waitFor(),
+    back: backByBar(PERSONAL),
+  },
+  {
+    name: 'work orders',
+    base: HOME,
+    prepare: (page) => page.locator('[data-tab="0"]').tap(),
+    open: (page) => onTop(page, HOME).locator('.home__grid').getByText('报告', { exact: true }).tap(),
+    page: ORDERS,
+    ready: (page) => onTop(page, ORDERS).getByTestId('order-row').first().waitFor(),
+    back: backByBar(ORDERS),
+  },
 ]
 
 /** Least-squares slope of y over x. */
@@ -96,44 +133,67 @@ function slope(points) {
   return num / den
 }
 
-async function reading(cdp) {
-  // twice: objects freed by the first collection's finalizers go with the second
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  const { nodes, jsEventListeners, documents } = await cdp.send('Memory.getDOMCounters')
-  return { heap: usedSize, nodes, listeners: jsEventListeners, documents }
-}
-
-/** Object counts by constructor name ("type:name") in a heap snapshot. */
-async function snapshotCounts(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage')
+async function takeSnapshot(cdp) {
   const chunks = []
   const onChunk = (e) => chunks.push(e.chunk)
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  const snap = JSON.parse(chunks.join(''))
+  const text = chunks.join('')
+  if (process.env.BENCH_SNAPSHOT_DIR) {
+    const { writeFileSync } = await import('node:fs')
+    writeFileSync(`${process.env.BENCH_SNAPSHOT_DIR}/${Date.now()}.heapsnapshot`, text)
+  }
+  return JSON.parse(text)
+}
+
+/** Calls fn(type, name, selfSize) for every node of the snapshot. */
+function eachNode(snap, fn) {
   const fields = snap.snapshot.meta.node_fields
   const types = snap.snapshot.meta.node_types[0]
   const width = fields.length
   const ti = fields.indexOf('type')
   const ni = fields.indexOf('name')
   const si = fields.indexOf('self_size')
+  for (let i = 0; i < snap.nodes.length; i += width) fn(types[snap.nodes[i + ti]], snap.strings[snap.nodes[i + ni]], snap.nodes[i + si])
+}
+
+/** Bytes of the engine's compiled code and its metadata (what V8 adds as functions warm up). */
+function codeBytes(snap) {
+  let n = 0
+  eachNode(snap, (type, _name, size) => {
+    if (type === 'code') n += size
+  })
+  return n
+}
+
+/**
+ * One reading after two forced collections (objects freed by the first one's finalizers go with
+ * the second): the used JS heap, the part of it that is compiled code, and the DOM counters.
+ */
+async function reading(cdp, snapshot = true) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const snap = snapshot ? await takeSnapshot(cdp) : null
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const { nodes, jsEventListeners, documents } = await cdp.send('Memory.getDOMCounters')
+  const code = snap ? codeBytes(snap) : NaN
+  return { used: usedSize, code, heap: usedSize - code, nodes, listeners: jsEventListeners, documents, snap }
+}
+
+/** Object counts by constructor name ("type:name") in a heap snapshot. */
+function snapshotCounts(snap) {
   const counts = new Map()
-  for (let i = 0; i < snap.nodes.length; i += width) {
-    const type = types[snap.nodes[i + ti]]
-    if (type === 'hidden' || type === 'synthetic') continue
-    let name = snap.strings[snap.nodes[i + ni]]
+  eachNode(snap, (type, name, size) => {
+    if (type === 'hidden' || type === 'synthetic') return
     if (type === 'string' || type === 'concatenated string' || type === 'sliced string') name = '(string)'
-    else if (type === 'code') name = '(code)'
     if (name.length > 80) name = name.slice(0, 80) + '…'
     const key = `${type}:${name}`
     const c = counts.get(key) ?? { count: 0, size: 0 }
     c.count++
-    c.size += snap.nodes[i + si]
+    c.size += size
     counts.set(key, c)
-  }
+  })
   return counts
 }
 
@@ -169,25 +229,35 @@ async function runFamily(browser, base, seed, family) {
   for (let i = 0; i < WARMUP; i++) await cycle()
   // let the warm-up's last requests and timers settle
   await page.waitForTimeout(500)
-  const samples = [{ cycle: 0, ...(await reading(cdp)) }]
-  let first = null
+  const samples = []
+  let firstCounts = null
+  const sample = async (i) => {
+    const { snap, ...r } = await reading(cdp)
+    samples.push({ cycle: i, ...r })
+    if (!SNAPSHOTS) return
+    if (i === 0) firstCounts = snapshotCounts(snap)
+    else if (i === Math.min(100, CYCLES - (CYCLES % SAMPLE_EVERY))) {
+      console.log(`${family.name}: what grew between cycle 0 and cycle ${i}`)
+      printGrowth(firstCounts, snapshotCounts(snap), i)
+    }
+  }
+  await sample(0)
   for (let i = 1; i <= CYCLES; i++) {
     await cycle()
-    if (SNAPSHOTS && i === 1) first = await snapshotCounts(cdp)
-    if (SNAPSHOTS && i === Math.min(CYCLES, 101)) printGrowth(first, await snapshotCounts(cdp), i - 1)
     if (i % SAMPLE_EVERY === 0) {
       await page.waitForTimeout(200)
-      samples.push({ cycle: i, ...(await reading(cdp)) })
+      await sample(i)
     }
   }
   await context.close()
+  if (process.env.BENCH_TRACE) console.log(family.name, samples.map((x) => `${x.cycle}:${Math.round(x.heap / 1024)}/${Math.round(x.used / 1024)}`).join(' '))
   const per = (k) => slope(samples.map((s) => ({ x: s.cycle, y: s[k] })))
-  return { samples, heapKB: per('heap') / 1024, nodes: per('nodes'), listeners: per('listeners'), documents: per('documents') }
+  return { samples, heapKB: per('heap') / 1024, usedKB: per('used') / 1024, codeKB: per('code') / 1024, nodes: per('nodes'), listeners: per('listeners'), documents: per('documents') }
 }
 
 ensureBuilt()
 const { app, base, post } = await startBackEnd()
-const browser = await launchChromium()
+const browser = await launchChromium(process.env.BENCH_JS_FLAGS ? [`--js-flags=${process.env.BENCH_JS_FLAGS}`] : [])
 const rows = []
 try {
   for (const family of FAMILIES) {
@@ -200,6 +270,8 @@ try {
     rows.push({
       family: family.name,
       'heap KB per cycle': +r.heapKB.toFixed(2),
+      'used heap KB per cycle': +r.usedKB.toFixed(2),
+      'compiled code KB per cycle': +r.codeKB.toFixed(2),
       'DOM nodes per cycle': +r.nodes.toFixed(2),
       'listeners per cycle': +r.listeners.toFixed(2),
       'heap first / last (KB)': `${Math.round(first.heap / 1024)} / ${Math.round(last.heap / 1024)}`,
@@ -217,4 +289,8 @@ try {
   await app.close()
 }
 console.table(rows)
-console.log(`${WARMUP} warm-up cycles, then ${CYCLES} cycles; forced GC and a reading every ${SAMPLE_EVERY} cycles; slope = least squares per cycle.`)
+console.log(
+  `${WARMUP} warm-up cycles, then ${CYCLES} cycles; two forced collections, a heap snapshot and a reading every ${SAMPLE_EVERY} cycles; ` +
+    'slope = least squares per cycle. heap = used JS heap less the compiled code in it (V8 keeps compiling the functions ' +
+    'that grow warm for hundreds of cycles; that code is the engine\'s, not state a page left behind).',
+)
