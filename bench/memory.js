@@ -158,12 +158,40 @@ function eachNode(snap, fn) {
   for (let i = 0; i < snap.nodes.length; i += width) fn(types[snap.nodes[i + ti]], snap.strings[snap.nodes[i + ni]], snap.nodes[i + si])
 }
 
-/** Bytes of the engine's compiled code and its metadata (what V8 adds as functions warm up). */
+// V8's own records of compiled code that the snapshot files outside its "code" part
+const CODE_RECORDS = new Set(['system / ProtectedFixedArray', 'system / SharedFunctionInfoWrapper'])
+
+/**
+ * Bytes of the engine's compiled code and its metadata (what V8 adds as functions warm up): the
+ * "code" part, the deoptimization records, and the lists of code that depends on an object shape.
+ */
 function codeBytes(snap) {
+  const meta = snap.snapshot.meta
+  const width = meta.node_fields.length
+  const ew = meta.edge_fields.length
+  const ci = meta.node_fields.indexOf('edge_count')
+  const eti = meta.edge_fields.indexOf('type')
+  const eni = meta.edge_fields.indexOf('name_or_index')
+  const eto = meta.edge_fields.indexOf('to_node')
+  const internal = meta.edge_types[0].indexOf('internal')
+  const dependent = snap.strings.indexOf('dependent_code')
+  const types = meta.node_types[0]
+  const si = meta.node_fields.indexOf('self_size')
+  const counted = new Uint8Array(snap.nodes.length / width)
   let n = 0
-  eachNode(snap, (type, _name, size) => {
-    if (type === 'code') n += size
-  })
+  const count = (i) => {
+    if (counted[i / width]) return
+    counted[i / width] = 1
+    n += snap.nodes[i + si]
+  }
+  let e = 0
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const type = types[snap.nodes[i]]
+    if (type === 'code' || (type === 'native' && CODE_RECORDS.has(snap.strings[snap.nodes[i + 1]]))) count(i)
+    for (const end = e + snap.nodes[i + ci] * ew; e < end; e += ew) {
+      if (dependent >= 0 && snap.edges[e + eti] === internal && snap.edges[e + eni] === dependent) count(snap.edges[e + eto])
+    }
+  }
   return n
 }
 
