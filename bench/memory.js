@@ -195,6 +195,15 @@ function codeBytes(snap) {
   return n
 }
 
+/** Timers (setTimeout and setInterval) still to fire. */
+function pendingTimers(snap) {
+  let n = 0
+  eachNode(snap, (type, name) => {
+    if (type === 'native' && name === 'DOMTimer') n++
+  })
+  return n
+}
+
 /**
  * One reading after two forced collections (objects freed by the first one's finalizers go with
  * the second): the used JS heap, the part of it that is compiled code, and the DOM counters.
@@ -206,7 +215,8 @@ async function reading(cdp, snapshot = true) {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   const { nodes, jsEventListeners, documents } = await cdp.send('Memory.getDOMCounters')
   const code = snap ? codeBytes(snap) : NaN
-  return { used: usedSize, code, heap: usedSize - code, nodes, listeners: jsEventListeners, documents, snap }
+  const timers = snap ? pendingTimers(snap) : NaN
+  return { used: usedSize, code, heap: usedSize - code, timers, nodes, listeners: jsEventListeners, documents, snap }
 }
 
 /** Object counts by constructor name ("type:name") in a heap snapshot. */
@@ -280,7 +290,7 @@ async function runFamily(browser, base, seed, family) {
   await context.close()
   if (process.env.BENCH_TRACE) console.log(family.name, samples.map((x) => `${x.cycle}:${Math.round(x.heap / 1024)}/${Math.round(x.used / 1024)}`).join(' '))
   const per = (k) => slope(samples.map((s) => ({ x: s.cycle, y: s[k] })))
-  return { samples, heapKB: per('heap') / 1024, usedKB: per('used') / 1024, codeKB: per('code') / 1024, nodes: per('nodes'), listeners: per('listeners'), documents: per('documents') }
+  return { samples, heapKB: per('heap') / 1024, usedKB: per('used') / 1024, codeKB: per('code') / 1024, timers: per('timers'), nodes: per('nodes'), listeners: per('listeners'), documents: per('documents') }
 }
 
 ensureBuilt()
@@ -302,9 +312,11 @@ try {
       'compiled code KB per cycle': +r.codeKB.toFixed(2),
       'DOM nodes per cycle': +r.nodes.toFixed(2),
       'listeners per cycle': +r.listeners.toFixed(2),
+      'timers per cycle': +r.timers.toFixed(2),
       'heap first / last (KB)': `${Math.round(first.heap / 1024)} / ${Math.round(last.heap / 1024)}`,
       'nodes first / last': `${first.nodes} / ${last.nodes}`,
       'listeners first / last': `${first.listeners} / ${last.listeners}`,
+      'timers first / last': `${first.timers} / ${last.timers}`,
     })
     const value = r.heapKB
     console.log(
