@@ -29,6 +29,7 @@ const BAR_KB = 0.5
 const LISI_CHAT = '1587392847563920002'
 const MESSAGE_TAB = 'pages/pages-tabBars/message/message'
 const CHAT = 'pages/pages-message/chat/chatting'
+const CHAT_SET = 'pages/pages-message/chat-set/chat-set'
 const MINE = 'pages/pages-tabBars/mine/mine'
 const SETTINGS = 'pages/pages-mine/demo/demo'
 const HOME = 'pages/pages-tabBars/home/home'
@@ -57,6 +58,18 @@ const FAMILIES = [
     page: CHAT,
     ready: (page) => onTop(page, CHAT).locator('.msg').first().waitFor(),
     back: backByBar(CHAT),
+  },
+  {
+    name: 'chat settings',
+    base: CHAT,
+    prepare: async (page) => {
+      await page.locator('[data-tab="1"]').tap()
+      await page.locator(`[data-testid="conversation-row"][data-chat="${LISI_CHAT}"] .message__row`).tap()
+    },
+    open: (page) => onTop(page, CHAT).getByRole('button', { name: '聊天设置' }).tap(),
+    page: CHAT_SET,
+    ready: (page) => onTop(page, CHAT_SET).getByText('查找聊天记录').waitFor(),
+    back: backByBar(CHAT_SET),
   },
   {
     name: 'settings',
