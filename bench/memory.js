@@ -2,11 +2,13 @@
 // built app and the development back-end, in headless Chromium, each family is opened by a
 // tap and closed by the nav bar's back (or the browser's back) again and again: a warm-up,
 // then CYCLES cycles, with two forced garbage collections, a heap snapshot and a reading of the
-// used JS heap and the DOM node and listener counts every SAMPLE_EVERY cycles. The slope (least
-// squares) per cycle of each is printed.
+// used JS heap, the DOM node and listener counts and the timers still to fire every SAMPLE_EVERY
+// cycles. The slope (least squares) per cycle of each is printed. No CPU throttling: what is
+// kept does not depend on how fast it runs.
 //
 // The figure is the used JS heap less the compiled code in it (the snapshot's "code" part:
-// machine code, bytecode and their metadata). V8 goes on tiering up the functions that run
+// machine code, bytecode and their metadata, with the deoptimization records and the lists of
+// code depending on an object shape). V8 goes on tiering up the functions that run
 // once per cycle for some hundreds of cycles, so with 20 warm-up cycles that code grows by
 // 2-4 KB per cycle and then levels off; run with BENCH_JS_FLAGS="--no-sparkplug --no-maglev
 // --no-turbofan" to see the used heap itself flat when no compiler adds code. The used heap and
