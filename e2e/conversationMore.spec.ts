@@ -108,6 +108,28 @@ test('the owner renames a group and edits its notice; a member can do neither', 
   await expect(top(zhang, CHAT)).toContainText('物业<项目>群')
 })
 
+test('the settings visited again and again leave one chat open, and its back reaches the message tab', async ({ page, dev }) => {
+  const { token, userInfo } = await dev.token('zhangsan')
+  await seedStorage(page, { theFirstTime: 1, token, userInfo })
+  await openSettings(page, LISI_CHAT)
+  // the tabs opened so far, the chat and the settings
+  const hosts = await page.locator('.page-host').count()
+  for (let i = 0; i < 3; i++) {
+    await top(page, SET).locator('.van-nav-bar__left').tap()
+    await expectRoute(page, CHAT)
+    await expect(top(page, CHAT).locator('.msg').first()).toBeVisible()
+    await top(page, CHAT).getByRole('button', { name: '聊天设置' }).tap()
+    await expectRoute(page, SET)
+  }
+  await top(page, SET).locator('.van-nav-bar__left').tap()
+  await expectRoute(page, CHAT)
+  // the chats the settings were opened from closed with them: the fresh chat took the settings' place
+  await expect(page.locator('.page-host')).toHaveCount(hosts - 1)
+  await top(page, CHAT).locator('.van-nav-bar__left').first().tap()
+  await expectRoute(page, TAB)
+  await expect(page.locator(`[data-testid="conversation-row"][data-chat="${LISI_CHAT}"]`)).toBeVisible()
+})
+
 test('a search finds a chat record and opens the chat at that message, highlighted', async ({ page, dev }) => {
   const { token, userInfo } = await dev.token('zhangsan')
   await seedStorage(page, { theFirstTime: 1, token, userInfo })

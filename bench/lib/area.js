@@ -37,9 +37,9 @@ export async function startBackEnd() {
   return { app, base, post }
 }
 
-export function launchChromium() {
+export function launchChromium(extraArgs = []) {
   const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
-  return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs] })
 }
 
 /** The storage of a signed-in zhangsan past the first start. */

@@ -118,6 +118,22 @@ describe('opening pages', () => {
     expect(topPage().options).toEqual({ id: '3' })
   })
 
+  it('redirectTo with replace takes the pages under the top with it, a tab page staying mounted', async () => {
+    await reLaunch({ url: '/' + HOME })
+    const home = topPage()
+    await navigateTo({ url: '/' + CHAT })
+    const chat = topPage()
+    await navigateTo({ url: '/' + SET })
+    await redirectTo({ url: `/${CHAT}?chatMesId=2`, replace: 2 })
+    expect(stackRoutes()).toEqual([HOME, CHAT])
+    expect(topPage().options).toEqual({ chatMesId: '2' })
+    expect(state.stack.map((p) => p.id)).not.toContain(chat.id)
+    // more than the stack holds: the new page is the only one, the tab page kept behind
+    await redirectTo({ url: '/' + SET, replace: 9 })
+    expect(stackRoutes()).toEqual([SET])
+    expect(state.tabs).toEqual([home])
+  })
+
   it('redirectTo from a tab page keeps the tab mounted behind', async () => {
     await reLaunch({ url: '/' + HOME })
     const home = topPage()

@@ -224,16 +224,20 @@ export function navigateTo(o: NavOptions): Promise<boolean> {
   })
 }
 
-export function redirectTo(o: NavOptions): Promise<boolean> {
+/**
+ * Replaces the page on top; with `replace` > 1 the pages under it too (top first), so a page
+ * that reopens the one it was opened from leaves no stale copy of it mounted below.
+ */
+export function redirectTo(o: NavOptions & { replace?: number }): Promise<boolean> {
   return enqueue(async () => {
     const { route, options } = parseUrl(o.url)
     const entry = findRoute(route)
     if (!entry || entry.meta.isTabBar) return finish(false, o, 'redirectTo')
     const inst = await createInstance(route, options)
     if (!inst) return finish(false, o, 'redirectTo')
-    const old = top()
-    const rest = state.stack.slice(0, -1)
-    if (old) {
+    const count = Math.max(1, Math.floor(Number(o.replace) || 1))
+    const rest = state.stack.slice(0, Math.max(0, state.stack.length - count))
+    for (const old of state.stack.slice(rest.length).reverse()) {
       if (old.isTab) hidePage(old)
       else unloadPage(old)
     }

@@ -94,6 +94,20 @@ describe('toasts and loading', () => {
     expect(showLoading).toHaveBeenLastCalledWith({ title: '页面加载中...', mask: true })
   })
 
+  it('utilLoading called again keeps one safety hide, counted from the last call', async () => {
+    const before = vi.getTimerCount()
+    for (let i = 0; i < 5; i++) {
+      utilLoading('页面加载中...')
+      await vi.advanceTimersByTimeAsync(2000)
+    }
+    // 10 s after the first call, the loading of the last one is still showing
+    expect(vi.getTimerCount()).toBe(before + 1)
+    expect(hideLoading).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(8000)
+    expect(hideLoading).toHaveBeenCalledOnce()
+    expect(vi.getTimerCount()).toBe(before)
+  })
+
   it('palyMsgTips plays the tip and vibrates long', () => {
     const play = vi.spyOn(backgroundAudio, 'play').mockImplementation(() => undefined)
     const vibrate = vi.fn()

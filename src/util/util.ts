@@ -35,9 +35,17 @@ export function navigateBackOne(text?: string): void {
   setTimeout(() => void navigateBack({ delta: 1 }), 1500)
 }
 
+// one safety hide for the loading on screen: an earlier call's must not cut a later one short,
+// nor every page open leave a timer of its own behind
+let loadingGuard: ReturnType<typeof setTimeout> | null = null
+
 export function utilLoading(title?: string, mask?: boolean): void {
   showLoading({ title: title || '加载中', mask: mask === true })
-  setTimeout(() => hideLoading(), 10000)
+  if (loadingGuard !== null) clearTimeout(loadingGuard)
+  loadingGuard = setTimeout(() => {
+    loadingGuard = null
+    hideLoading()
+  }, 10000)
 }
 
 export function palyMsgTips(): void {

@@ -4,7 +4,7 @@ import { type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { reLaunch, navigateTo, navigateBack, callHooks } from '@/framework/router'
 import { showModal, showToast } from '@/framework/ui'
-import { topPage, settle, stackRoutes } from '@/test/pages'
+import { topPage, settle, stackRoutes, lifecycleLog } from '@/test/pages'
 import { mountApp } from '@/test/app'
 import { installFakeHttp, routeTable, type Reply, type FakeHttp } from '@/test/fakeHttp'
 import { appStore } from '@/store'
@@ -172,6 +172,29 @@ describe('conversation settings', () => {
       fromId: '1587392847563830018',
     })
   })
+  it('closing over the chat it came from replaces that chat too, however often it is visited', async () => {
+    http = installFakeHttp(
+      routeTable({
+        '/businessApp/imPerChat/getPerInfo/1587392847563830018': () =>
+          ok({ chatMesId: '1587392847563920002', fromId: '1587392847563830018', isDisturb: 0, isTopping: 0, userList: [{ value: '1587392847563830018', label: '李四', avatar: '' }] }),
+      }),
+    )
+    await open('/pages/pages-message/chat/chatting?chatMesId=1587392847563920002')
+    const first = topPage().id
+    for (let i = 0; i < 3; i++) {
+      await navigateTo({ url: `/${SET}?id=1587392847563830018&chattingType=1` })
+      await settle()
+      await top().find('.van-nav-bar__left').trigger('click')
+      await settle()
+    }
+    // one chat, the fresh one; the earlier ones were unloaded, not left mounted below
+    expect(stackRoutes()).toEqual([TAB, 'pages/pages-message/chat/chatting'])
+    expect(topPage().id).not.toBe(first)
+    expect(topPage().options.fromName).toBe('李四')
+    expect(lifecycleLog.filter((e) => e === 'chatting:unload')).toHaveLength(3)
+    expect(wrapper.findAll('.page-host')).toHaveLength(2)
+  })
+
   it('leaves a group after the question and lands on the message tab; a refusal stays', async () => {
     let reply = bad('群主请先转让群聊')
     http = installFakeHttp(
