@@ -6,6 +6,7 @@ import { mountApp } from '@/test/app'
 import { installFakeHttp, deferred, routeTable, type Reply } from '@/test/fakeHttp'
 import { installFakeSockets, type FakeSocket } from '@/test/fakeSocket'
 import Chatting from './chatting.vue'
+import { giveChatListLayout } from './testLayout'
 import Message from '@/pages/pages-tabBars/message/message.vue'
 
 const CHAT = 'pages/pages-message/chat/chatting'
@@ -19,12 +20,15 @@ const page = (ids: string[]) => ok({ records: ids.map((i) => rec(i)), pages: 1, 
 let wrapper: VueWrapper
 let sockets: FakeSocket[]
 
+let dropLayout: () => void = () => undefined
 beforeEach(() => {
+  dropLayout = giveChatListLayout()
   sockets = installFakeSockets()
   wrapper = mountApp({ pages: { [CHAT]: Chatting, [TAB]: Message }, storage: { userInfo: { id: ME, nickname: '张三' }, token: 't' } })
 })
 
 afterEach(() => {
+  dropLayout()
   wrapper.unmount()
   vi.useRealTimers()
 })
@@ -158,7 +162,7 @@ describe('chat page after a reconnect', () => {
     const hole = wrapper.find('[data-testid="chat-hole"]')
     expect(hole.exists()).toBe(true)
     // the hole stands between the held messages and the newest pages
-    expect(hole.element.nextElementSibling?.querySelector('.msg')?.id).toBe('msg_' + idOf(131))
+    expect(hole.element.closest('.chat__row')?.nextElementSibling?.querySelector('.msg')?.id).toBe('msg_' + idOf(131))
     await wrapper.find('[data-testid="chat-list"]').trigger('scroll')
     for (let i = 0; i < 10; i++) {
       await settle()

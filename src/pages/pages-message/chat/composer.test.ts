@@ -13,6 +13,7 @@ import { setFilePicker } from '@/platform/filePicker'
 import { baseUrl } from '@/config/settings'
 import { MESSAGE_UPLOAD } from '@/api/imApi'
 import Chatting from './chatting.vue'
+import { giveChatListLayout } from './testLayout'
 
 const CHAT = 'pages/pages-message/chat/chatting'
 const ME = '1587392847563829761'
@@ -35,13 +36,16 @@ let wrapper: VueWrapper
 let sockets: FakeSocket[]
 let store: ReturnType<typeof createAppStore>
 
+let dropLayout: () => void = () => undefined
 beforeEach(() => {
+  dropLayout = giveChatListLayout()
   sockets = installFakeSockets()
   store = createAppStore()
   wrapper = mountApp({ pages: { [CHAT]: Chatting }, storage: { userInfo: { id: ME, nickname: '张三' }, token: 't' }, store, attach: true })
 })
 
 afterEach(() => {
+  dropLayout()
   wrapper.unmount()
   setMediaPicker(null)
   vi.useRealTimers()

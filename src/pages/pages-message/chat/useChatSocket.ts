@@ -37,6 +37,8 @@ export interface ChatSocketOptions {
   state: ChatSocketPage
   list: MessageList
   listEl: Ref<HTMLElement | null>
+  /** scrolls a row that may not be drawn yet into the view (null: the newest) */
+  scrollToRow(id: string | null, align: 'center' | 'end'): void
   /** an upload's progress text is showing */
   uploading(): boolean
   /** the socket failed: the composer's drawer closes */
@@ -190,9 +192,16 @@ export function useChatSocket(opts: ChatSocketOptions) {
       state.isMesLocation = true
       void nextTick(() => later(() => (state.isMesLocation = false), 2000))
     }
-    later(() => {
+    // at once as the rows are drawn, and again once pictures and late rows have settled
+    const place = () => {
       if (found !== undefined && list.has(found)) bringIntoView(found)
       else scrollToEnd()
+    }
+    void nextTick(() => {
+      if (seq === loadSeq && !unloaded) place()
+    })
+    later(() => {
+      if (seq === loadSeq) place()
       hideChatLoading()
     }, 500)
   }
@@ -391,13 +400,22 @@ export function useChatSocket(opts: ChatSocketOptions) {
   // --- scrolling ------------------------------------------------------------------------
   function bringIntoView(id: string) {
     state.scrollIntoView = 'msg_' + id
-    const el = listEl.value?.querySelector<HTMLElement>('#' + CSS.escape('msg_' + id))
-    el?.scrollIntoView({ block: 'center' })
+    const find = () => listEl.value?.querySelector<HTMLElement>('#' + CSS.escape('msg_' + id))
+    const el = find()
+    if (el) {
+      el.scrollIntoView({ block: 'center' })
+      return
+    }
+    // a row out of the drawn window: the list scrolls to it, then centres it once drawn
+    opts.scrollToRow(id, 'center')
+    requestAnimationFrame(() => find()?.scrollIntoView({ block: 'center' }))
   }
 
   function scrollToEnd() {
     const el = listEl.value
-    if (el) el.scrollTop = el.scrollHeight
+    if (!el) return
+    opts.scrollToRow(null, 'end')
+    el.scrollTop = el.scrollHeight
   }
 
   function scrollToBottom() {

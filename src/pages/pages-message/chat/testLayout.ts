@@ -1,0 +1,27 @@
+// The page tests' stand-in for layout: the test DOM measures nothing, so the chat list is given
+// a tall view and each drawn row a small height; the windowed list then draws every row.
+const LIST_HEIGHT = 40000
+const ROW_HEIGHT = 20
+
+export function giveChatListLayout(): () => void {
+  const proto = HTMLElement.prototype
+  const client = Object.getOwnPropertyDescriptor(proto, 'clientHeight') ?? Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')
+  const offset = Object.getOwnPropertyDescriptor(proto, 'offsetHeight')
+  Object.defineProperty(proto, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('chat__list') ? LIST_HEIGHT : (client?.get?.call(this) ?? 0)
+    },
+  })
+  Object.defineProperty(proto, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('chat__row') ? ROW_HEIGHT : (offset?.get?.call(this) ?? 0)
+    },
+  })
+  return () => {
+    if (client) Object.defineProperty(proto, 'clientHeight', client)
+    else delete (proto as { clientHeight?: number }).clientHeight
+    if (offset) Object.defineProperty(proto, 'offsetHeight', offset)
+  }
+}
