@@ -263,33 +263,51 @@ async function openCosts() {
   }
 }
 
-const open = await openCosts()
-const small = await appendCost(100)
-const large = await appendCost(3000)
-const list = await listFrame()
+// BENCH_PART=open or append runs that part alone (the others print nothing)
+const PART = process.env.BENCH_PART || ''
+const open = !PART || PART === 'open' ? await openCosts() : null
+const small = !PART || PART === 'append' ? await appendCost(100) : null
+const large = small ? await appendCost(3000) : null
+const list = !PART ? await listFrame() : null
 await browser.close()
 await app.close()
 
-console.table([
-  { measure: 'open a chat of 50, cold (median ms)', value: +open.chatCold.toFixed(1) },
-  { measure: 'open 我的 -> 设置, cold (median ms)', value: +open.setCold.toFixed(1) },
-  { measure: 'open a chat of 50, warm (median ms)', value: +open.chatWarm.toFixed(1) },
-  { measure: 'open 我的 -> 设置, warm (median ms)', value: +open.setWarm.toFixed(1) },
-  { measure: 'opening a chat: longest task of any round (ms)', value: +open.chatLong.toFixed(1) },
-  { measure: 'opening a chat: longest task, median round (ms)', value: +open.chatLongMedian.toFixed(1) },
-  { measure: 'new message painted, chat of 100 messages (median ms)', value: +small.ms.toFixed(2) },
-  { measure: 'new message painted, chat of 3,000 messages (median ms)', value: +large.ms.toFixed(2) },
-  { measure: 'DOM nodes, chat of 100 / 3,000 messages', value: `${small.nodes} / ${large.nodes}` },
-  { measure: 'first chatList frame of 2,000 conversations at 4x throttling: longest long task (ms, 0 = none over 50)', value: +list.first.toFixed(1) },
-  { measure: 'next chatList frame of 2,000 conversations: longest long task (ms, 0 = none over 50)', value: +list.next.toFixed(1) },
-  { measure: 'conversation rows in the page (virtualised)', value: list.rows },
-  { measure: 'samples per chat', value: SAMPLES },
-  { measure: 'rounds of opening', value: ROUNDS },
-])
-const cold = open.chatCold / open.setCold
-const warm = open.chatWarm / open.setWarm
-figure('Opening a chat of 50 messages, cold, divided by opening 我的 -> 设置', cold.toFixed(2) + 'x', '<= 2.0x', cold <= 2)
-figure('Opening a chat of 50 messages, warm, divided by opening 我的 -> 设置', warm.toFixed(2) + 'x', '<= 1.5x', warm <= 1.5)
-figure('Opening a chat of 50 messages, longest task', open.chatLong.toFixed(0) + ' ms', 'no long task over 50 ms', open.chatLong <= 50)
-const painted = large.ms / small.ms
-figure("A new message's painted frame, chat of 3,000 vs 100 messages", painted.toFixed(2) + 'x', '<= 1.3x', painted <= 1.3)
+const rows = []
+if (open) {
+  rows.push(
+    { measure: 'open a chat of 50, cold (median ms)', value: +open.chatCold.toFixed(1) },
+    { measure: 'open 我的 -> 设置, cold (median ms)', value: +open.setCold.toFixed(1) },
+    { measure: 'open a chat of 50, warm (median ms)', value: +open.chatWarm.toFixed(1) },
+    { measure: 'open 我的 -> 设置, warm (median ms)', value: +open.setWarm.toFixed(1) },
+    { measure: 'opening a chat: longest task of any round (ms)', value: +open.chatLong.toFixed(1) },
+    { measure: 'opening a chat: longest task, median round (ms)', value: +open.chatLongMedian.toFixed(1) },
+    { measure: 'rounds of opening', value: ROUNDS },
+  )
+}
+if (small) {
+  rows.push(
+    { measure: 'new message painted, chat of 100 messages (median ms)', value: +small.ms.toFixed(2) },
+    { measure: 'new message painted, chat of 3,000 messages (median ms)', value: +large.ms.toFixed(2) },
+    { measure: 'DOM nodes, chat of 100 / 3,000 messages', value: `${small.nodes} / ${large.nodes}` },
+    { measure: 'samples per chat', value: SAMPLES },
+  )
+}
+if (list) {
+  rows.push(
+    { measure: 'first chatList frame of 2,000 conversations at 4x throttling: longest long task (ms, 0 = none over 50)', value: +list.first.toFixed(1) },
+    { measure: 'next chatList frame of 2,000 conversations: longest long task (ms, 0 = none over 50)', value: +list.next.toFixed(1) },
+    { measure: 'conversation rows in the page (virtualised)', value: list.rows },
+  )
+}
+console.table(rows)
+if (open) {
+  const cold = open.chatCold / open.setCold
+  const warm = open.chatWarm / open.setWarm
+  figure('Opening a chat of 50 messages, cold, divided by opening 我的 -> 设置', cold.toFixed(2) + 'x', '<= 2.0x', cold <= 2)
+  figure('Opening a chat of 50 messages, warm, divided by opening 我的 -> 设置', warm.toFixed(2) + 'x', '<= 1.5x', warm <= 1.5)
+  figure('Opening a chat of 50 messages, longest task', open.chatLong.toFixed(0) + ' ms', 'no long task over 50 ms', open.chatLong <= 50)
+}
+if (small) {
+  const painted = large.ms / small.ms
+  figure("A new message's painted frame, chat of 3,000 vs 100 messages", painted.toFixed(2) + 'x', '<= 1.3x', painted <= 1.3)
+}

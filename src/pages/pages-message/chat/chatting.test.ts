@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type VueWrapper } from '@vue/test-utils'
 import { navigateTo, reLaunch } from '@/framework/router'
 import { settle } from '@/test/pages'
@@ -6,7 +6,7 @@ import { mountApp } from '@/test/app'
 import { installFakeHttp, deferred, routeTable, type Reply } from '@/test/fakeHttp'
 import { installFakeSockets, type FakeSocket } from '@/test/fakeSocket'
 import Chatting from './chatting.vue'
-import { giveChatListLayout } from './testLayout'
+import { giveChatListLayout, preloadChatPieces } from './testLayout'
 import Message from '@/pages/pages-tabBars/message/message.vue'
 
 const CHAT = 'pages/pages-message/chat/chatting'
@@ -21,6 +21,8 @@ let wrapper: VueWrapper
 let sockets: FakeSocket[]
 
 let dropLayout: () => void = () => undefined
+// the pieces the chat loads on first use, loaded here up front so a tap shows them at once
+beforeAll(preloadChatPieces)
 beforeEach(() => {
   dropLayout = giveChatListLayout()
   sockets = installFakeSockets()

@@ -25,3 +25,8 @@ export function giveChatListLayout(): () => void {
     if (offset) Object.defineProperty(proto, 'offsetHeight', offset)
   }
 }
+
+/** The pieces the chat page loads on first use. */
+export async function preloadChatPieces(): Promise<void> {
+  await Promise.all([import('./ChatOverlays.vue'), import('./ChatPanels.vue'), import('./QuotePopup.vue'), import('@/components/videoPlayer/videoPlayer.vue')])
+}
