@@ -285,11 +285,13 @@ export function useChatSocket(opts: ChatSocketOptions) {
       holeShift = holeShift % PAGE_SIZE
       const el = listEl.value
       const fromBottom = el ? el.scrollHeight - el.scrollTop : 0
+      const hold = holdInPlace()
       list.fillHole(fill.added, closed)
       shiftOlderPages(fill.added.length)
       await nextTick()
       // the messages the person was reading stay where they were
       if (el) el.scrollTop = el.scrollHeight - fromBottom
+      hold()
       if (fill.added.length > 0) break
     }
     fillingHole = false
@@ -350,10 +352,12 @@ export function useChatSocket(opts: ChatSocketOptions) {
     for (const r of records) if (Number(r.mesType) === 2) (r as ListedMessage).anmitionPlay = false
     const el = listEl.value
     const before = el ? el.scrollHeight - el.scrollTop : 0
+    const hold = holdInPlace()
     list.prepend(records)
     await nextTick()
     // the message that was first stays where it was
     if (el) el.scrollTop = el.scrollHeight - before
+    hold()
     later(() => {
       if (firstId && el && el.scrollTop === 0) bringIntoView(firstId)
       later(() => (state.loadingmMore = false), 500)
@@ -398,6 +402,40 @@ export function useChatSocket(opts: ChatSocketOptions) {
   }
 
   // --- scrolling ------------------------------------------------------------------------
+  /**
+   * Notes the on-screen place of the first message in view; the function it gives puts that
+   * message back there, and keeps it there while rows drawn above it are measured, until the
+   * person touches the list.
+   */
+  function holdInPlace(ms = 800): () => void {
+    const el = listEl.value
+    if (!el) return () => undefined
+    const top = el.getBoundingClientRect().top
+    const row = [...el.querySelectorAll<HTMLElement>('.msg')].find((m) => m.getBoundingClientRect().bottom > top)
+    if (!row) return () => undefined
+    const id = row.id
+    const want = row.getBoundingClientRect().top
+    let touched = false
+    const stop = () => (touched = true)
+    return () => {
+      el.addEventListener('touchstart', stop, { once: true, passive: true })
+      el.addEventListener('wheel', stop, { once: true, passive: true })
+      const until = performance.now() + ms
+      const fix = () => {
+        if (touched || unloaded) return
+        const now = el.querySelector<HTMLElement>('#' + CSS.escape(id))
+        const d = now ? now.getBoundingClientRect().top - want : 0
+        if (Math.abs(d) >= 1) el.scrollTop += d
+        if (performance.now() < until) requestAnimationFrame(fix)
+        else {
+          el.removeEventListener('touchstart', stop)
+          el.removeEventListener('wheel', stop)
+        }
+      }
+      fix()
+    }
+  }
+
   function bringIntoView(id: string) {
     state.scrollIntoView = 'msg_' + id
     const find = () => listEl.value?.querySelector<HTMLElement>('#' + CSS.escape('msg_' + id))
