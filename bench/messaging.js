@@ -260,6 +260,8 @@ async function openCosts() {
     setWarm: pick(settings, 'warm', 'ms'),
     chatLong: Math.max(...chat.flatMap((x) => [x.cold.longest, x.warm.longest])),
     chatLongMedian: median(chat.map((x) => Math.max(x.cold.longest, x.warm.longest))),
+    chatLongCold: pick(chat, 'cold', 'longest'),
+    chatLongWarm: pick(chat, 'warm', 'longest'),
   }
 }
 
@@ -281,6 +283,7 @@ if (open) {
     { measure: 'open 我的 -> 设置, warm (median ms)', value: +open.setWarm.toFixed(1) },
     { measure: 'opening a chat: longest task of any round (ms)', value: +open.chatLong.toFixed(1) },
     { measure: 'opening a chat: longest task, median round (ms)', value: +open.chatLongMedian.toFixed(1) },
+    { measure: 'opening a chat: longest task, cold / warm medians (ms)', value: `${open.chatLongCold.toFixed(0)} / ${open.chatLongWarm.toFixed(0)}` },
     { measure: 'rounds of opening', value: ROUNDS },
   )
 }

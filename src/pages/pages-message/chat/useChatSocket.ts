@@ -463,6 +463,8 @@ export function useChatSocket(opts: ChatSocketOptions) {
 
   return {
     later,
+    /** a first page is on its way */
+    loading: () => arrivedDuringLoad !== null,
     unloaded: () => unloaded,
     socket: () => socket.current(),
     initWebScoket,
