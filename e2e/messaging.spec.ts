@@ -92,7 +92,11 @@ test('scrolling to the top loads older pages until there are none', async ({ pag
     await toTop()
     expect(await listedCount(list)).toBe(50)
   }).toPass({ intervals: [700] })
-  await expect(bubbles(page).first()).toContainText('第1条消息')
+  // the list is drawn as a window: at its very top the first message is the oldest
+  await expect(async () => {
+    await toTop()
+    await expect(bubbles(page).first()).toContainText('第1条消息', { timeout: 500 })
+  }).toPass({ intervals: [700] })
   await expect(async () => {
     // real time: the chat holds off loading for half a second after each older page
     await page.waitForTimeout(700)
