@@ -1,5 +1,7 @@
 // The page tests' stand-in for layout: the test DOM measures nothing, so the chat list is given
 // a tall view and each drawn row a small height; the windowed list then draws every row.
+import { loadLaterPieces } from './laterPieces'
+
 const LIST_HEIGHT = 40000
 const ROW_HEIGHT = 20
 
@@ -26,7 +28,7 @@ export function giveChatListLayout(): () => void {
   }
 }
 
-/** The pieces the chat page loads on first use. */
+/** The pieces the chat page loads on first use, loaded up front so a tap shows them at once. */
 export async function preloadChatPieces(): Promise<void> {
-  await Promise.all([import('./ChatOverlays.vue'), import('./ChatPanels.vue'), import('./QuotePopup.vue'), import('@/components/videoPlayer/videoPlayer.vue')])
+  await loadLaterPieces()
 }
