@@ -156,6 +156,12 @@ export function useChatSocket(opts: ChatSocketOptions) {
 
   const locateMode = () => Number(state.mesLocation) === 1
 
+  // the first page asked for while the page is being set up, before it is drawn
+  let early: { chatMesId: string; answer: ReturnType<typeof getMesByPage> } | null = null
+  function prefetchFirstPage(chatMesId: string) {
+    early = { chatMesId, answer: getMesByPage({ chatMesId, pageIndex: 1, pageSize: PAGE_SIZE }) }
+  }
+
   async function getHistoryMessage(found?: string) {
     if (!state.chatMesId) return
     const seq = ++loadSeq
@@ -173,7 +179,9 @@ export function useChatSocket(opts: ChatSocketOptions) {
     } else {
       state.pageIndex = 1
     }
-    const res = await getMesByPage({ chatMesId: state.chatMesId, pageIndex: page, pageSize: PAGE_SIZE })
+    const asked = early !== null && page === 1 && early.chatMesId === state.chatMesId ? early.answer : null
+    early = null
+    const res = await (asked ?? getMesByPage({ chatMesId: state.chatMesId, pageIndex: page, pageSize: PAGE_SIZE }))
     if (seq !== loadSeq || unloaded) return
     const arrived = arrivedDuringLoad
     arrivedDuringLoad = null
@@ -473,6 +481,7 @@ export function useChatSocket(opts: ChatSocketOptions) {
     unload,
     hideChatLoading,
     locateMode,
+    prefetchFirstPage,
     getHistoryMessage,
     searchChatMesInfoByIdPage,
     loadHole,
