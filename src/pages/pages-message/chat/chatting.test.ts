@@ -109,6 +109,28 @@ describe('chat page', () => {
   })
 })
 
+describe('a long chat', () => {
+  it('draws only the rows near its view, and the rows a scroll brings', async () => {
+    dropLayout()
+    dropLayout = giveChatListLayout(640)
+    const ids = Array.from({ length: 400 }, (_, i) => String(1587392847600000000n + BigInt(i + 1)))
+    installFakeHttp(routeTable({ '/businessApp/imChatMessage/getMesByPage': page(ids) }))
+    await reLaunch({ url: chatUrl })
+    await settle()
+    const list = wrapper.find<HTMLElement>('[data-testid="chat-list"]')
+    // every message is listed, a window of them is drawn
+    expect(wrapper.find('[aria-setsize]').attributes('aria-setsize')).toBe('400')
+    expect(bubbleIds().length).toBeGreaterThan(5)
+    expect(bubbleIds().length).toBeLessThan(40)
+    list.element.scrollTop = 300 * 64
+    await list.trigger('scroll')
+    await settle()
+    expect(bubbleIds()).toContain('msg_' + ids[300])
+    expect(bubbleIds()).not.toContain('msg_' + ids[0])
+    expect(bubbleIds().length).toBeLessThan(40)
+  })
+})
+
 describe('chat page after a reconnect', () => {
   // the back-end's history of one conversation: page 1 the newest, each page oldest first
   const history: string[] = []

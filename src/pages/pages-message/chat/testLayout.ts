@@ -5,14 +5,14 @@ import { loadLaterPieces } from './laterPieces'
 const LIST_HEIGHT = 40000
 const ROW_HEIGHT = 20
 
-export function giveChatListLayout(): () => void {
+export function giveChatListLayout(listHeight = LIST_HEIGHT): () => void {
   const proto = HTMLElement.prototype
   const client = Object.getOwnPropertyDescriptor(proto, 'clientHeight') ?? Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')
   const offset = Object.getOwnPropertyDescriptor(proto, 'offsetHeight')
   Object.defineProperty(proto, 'clientHeight', {
     configurable: true,
     get(this: HTMLElement) {
-      return this.classList.contains('chat__list') ? LIST_HEIGHT : (client?.get?.call(this) ?? 0)
+      return this.classList.contains('chat__list') ? listHeight : (client?.get?.call(this) ?? 0)
     },
   })
   Object.defineProperty(proto, 'offsetHeight', {
