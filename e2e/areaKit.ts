@@ -145,3 +145,29 @@ export async function openMessageTab(page: Page) {
 export const conversationRow = (page: Page, chatMesId: string) => page.locator(`[data-testid="conversation-row"][data-chat="${chatMesId}"]`)
 /** The bubbles of the chat on top. */
 export const chatBubbles = (page: Page) => page.locator(`[data-route="${CHAT_PAGE}"] .msg`)
+
+/** How many rows a windowed list holds, drawn or not (its rows carry aria-setsize). */
+export const listedCount = async (list: Locator): Promise<number> =>
+  Number((await list.locator('[aria-setsize]').first().getAttribute('aria-setsize')) ?? 0)
+
+/**
+ * Scrolls a windowed list from `top` to its end as a person does and gives the text of every
+ * `row` that came into the drawn window on the way, each once (by its id), top to bottom.
+ */
+export async function rowsByScrolling(scroller: Locator, row: string, top = 0): Promise<string[]> {
+  return scroller.evaluate(async (el, { row, top }) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    const seen = new Map<string, string>()
+    el.scrollTop = top
+    for (;;) {
+      await frame()
+      for (const r of el.querySelectorAll<HTMLElement>(row)) if (!seen.has(r.id)) seen.set(r.id, r.innerText)
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break
+      const at = el.scrollTop
+      el.scrollTop = at + Math.max(40, el.clientHeight / 2)
+      // nothing moved: the end (a scroller may stop a fraction short of it)
+      if (Math.abs(el.scrollTop - at) < 1) break
+    }
+    return [...seen.values()]
+  }, { row, top })
+}

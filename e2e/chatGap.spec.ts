@@ -1,7 +1,7 @@
 // A chat whose connection was cut while many messages came: after the reconnect every one of
 // them is there, once, in order, and the conversation list is current again.
 import { test, expect, expectRoute, type Dev } from './fixtures'
-import { chatBubbles, conversationRow, openMessageTab, person } from './areaKit'
+import { chatBubbles, conversationRow, listedCount, openMessageTab, person, rowsByScrolling } from './areaKit'
 import { expectAccessible } from './axe'
 
 const CHAT = 'pages/pages-message/chat/chatting'
@@ -23,32 +23,36 @@ test('forty messages sent while the chat was offline all show after the reconnec
   await row(wang, WANGWU_CHAT).locator('.message__row').tap()
   await expectRoute(wang, CHAT)
   await expect(bubbles(wang).first()).toBeVisible()
-  const before = await bubbles(wang).count()
+  const before = await listedCount(wang.getByTestId('chat-list'))
 
   await cut(dev, 'wangwu')
   // the page waits 500 ms and then 3000 ms before it connects again: all forty go out meanwhile
   for (let i = 1; i <= 40; i++) await dev.post('/__dev/im/send', { username: 'zhangsan', chatMesId: WANGWU_CHAT, message: gapText(i) })
 
   const gap = bubbles(wang).filter({ hasText: /断线时的第\d\d条/ })
-  await expect(gap).toHaveCount(40, { timeout: 15000 })
-  expect(await gap.allInnerTexts()).toEqual(Array.from({ length: 40 }, (_, i) => expect.stringContaining(gapText(i + 1))))
-  // what was held before the cut stays, above the gap
-  await expect(bubbles(wang)).toHaveCount(before + 40)
-  // the newest is on screen; scrolling up as a person does brings the first of the gap into sight
-  await expect(gap.last()).toBeInViewport()
   const list = wang.getByTestId('chat-list')
+  // the newest of the gap arrives at the bottom; only a window of the rows is drawn
+  await expect(gap.filter({ hasText: gapText(40) })).toHaveCount(1, { timeout: 15000 })
+  await expect.poll(() => listedCount(list)).toBe(before + 40)
+  await expect(gap.last()).toBeInViewport()
+  // what was held before the cut stays, above the gap: scrolling down from the top brings each once, in order
+  const texts = await rowsByScrolling(list, '.msg', 3)
+  expect(texts).toHaveLength(before + 40)
+  expect(texts.filter((t) => /断线时的第\d\d条/.test(t))).toEqual(Array.from({ length: 40 }, (_, i) => expect.stringContaining(gapText(i + 1))))
+  expect(texts.slice(0, before).some((t) => /断线时的第\d\d条/.test(t))).toBe(false)
+  // from the newest at the bottom, scrolling up as a person does brings the first of the gap into sight
+  const firstOfGap = gap.filter({ hasText: gapText(1) })
   await expect(async () => {
     await list.evaluate((el) => el.scrollBy({ top: -400 }))
-    await expect(gap.first()).toBeInViewport({ timeout: 300 })
+    await expect(firstOfGap).toBeInViewport({ timeout: 300 })
   }).toPass()
-  await expect(gap.first()).toContainText(gapText(1))
   await expect(wang.locator('.van-toast')).toBeHidden()
   await expectAccessible(wang, 'chat page after a reconnect')
 
   // live again: the next message comes over the new socket, once
   await dev.post('/__dev/im/send', { username: 'zhangsan', chatMesId: WANGWU_CHAT, message: '重连以后' })
   await expect(bubbles(wang).filter({ hasText: '重连以后' })).toHaveCount(1)
-  await expect(gap).toHaveCount(40)
+  await expect.poll(() => listedCount(list)).toBe(before + 41)
 })
 
 test('the conversation list is current again after its socket reconnects', async ({ browser, dev }) => {

@@ -1,7 +1,7 @@
 // Messaging as two people use it: each in their own browser context, signed in as a fixture user.
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, expectRoute } from './fixtures'
-import { chatBubbles, conversationRow, openMessageTab, person } from './areaKit'
+import { chatBubbles, conversationRow, listedCount, openMessageTab, person, rowsByScrolling } from './areaKit'
 import { expectAccessible } from './axe'
 
 // the kit's toast has no name of its own: check once the loading toast is gone
@@ -90,9 +90,13 @@ test('scrolling to the top loads older pages until there are none', async ({ pag
   // each reach of the top brings one older page, until all 50 are listed, each once
   await expect(async () => {
     await toTop()
-    expect(await bubbles(page).count()).toBe(50)
+    expect(await listedCount(list)).toBe(50)
   }).toPass({ intervals: [700] })
-  await expect(bubbles(page).first()).toContainText('第1条消息')
+  // the list is drawn as a window: at its very top the first message is the oldest
+  await expect(async () => {
+    await toTop()
+    await expect(bubbles(page).first()).toContainText('第1条消息', { timeout: 500 })
+  }).toPass({ intervals: [700] })
   await expect(async () => {
     // real time: the chat holds off loading for half a second after each older page
     await page.waitForTimeout(700)
@@ -100,7 +104,10 @@ test('scrolling to the top loads older pages until there are none', async ({ pag
     await toTop()
     await expect(page.getByText('暂无更多信息记录')).toBeVisible({ timeout: 800 })
   }).toPass()
-  await expect(bubbles(page)).toHaveCount(50)
+  expect(await listedCount(list)).toBe(50)
+  // only a window of them is drawn; scrolling down brings every one, each once
+  const texts = await rowsByScrolling(list, '.msg', 3)
+  expect(texts).toHaveLength(50)
 })
 
 test('a recall by the other person turns the bubble into a recall line', async ({ page, dev }) => {

@@ -31,14 +31,16 @@ async function openLisiChat(page: Page) {
 
 /** Each picture in turn brought on screen (lists load theirs lazily), then checked as drawn. */
 async function expectAllDrawn(pictures: Locator) {
+  await expect(pictures.first()).toBeAttached()
   const n = await pictures.count()
   expect(n).toBeGreaterThan(0)
   for (let i = 0; i < n; i++) {
     const img = pictures.nth(i)
-    await img.scrollIntoViewIfNeeded()
-    await expect
-      .poll(() => img.evaluate((e: HTMLImageElement) => (e.complete ? e.naturalWidth : -1)), { message: `picture ${i} of ${n}` })
-      .toBeGreaterThan(0)
+    // a windowed list may draw the row anew as it scrolls: the check holds for the row as drawn
+    await expect(async () => {
+      await img.scrollIntoViewIfNeeded({ timeout: 1000 })
+      expect(await img.evaluate((e: HTMLImageElement) => (e.complete ? e.naturalWidth : -1), null, { timeout: 1000 }), `picture ${i} of ${n}`).toBeGreaterThan(0)
+    }).toPass()
   }
 }
 
@@ -114,8 +116,10 @@ test('a chat picture being uploaded shows "发送中" with its percentage until 
     await route.continue()
   })
   const chat = page.locator(`[data-route="${CHAT}"]`)
-  const images = chat.locator('.msg img.msg__image[alt="图片"]')
-  const before = await images.count()
+  // the bubbles with a picture, by id: the list draws only a window of its rows
+  const withPicture = () => chat.locator('.msg:has(img.msg__image[alt="图片"])').evaluateAll((els) => els.map((e) => e.id))
+  const before = new Set(await withPicture())
+  const added = async () => (await withPicture()).filter((id) => !before.has(id)).length
   await chat.getByTestId('bar-more').tap()
   await chat.getByTestId('fun-相册').tap()
   const chooser = page.waitForEvent('filechooser')
@@ -143,7 +147,7 @@ test('a chat picture being uploaded shows "发送中" with its percentage until 
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 16 * 1024 })
   release()
-  await expect(images).toHaveCount(before + 1)
+  await expect.poll(added).toBe(1)
   // once let go, the upload's own progress moved the number on
   const texts = await page.evaluate(() => (window as unknown as { toastTexts: string[] }).toastTexts)
   const percents = texts.map((t) => /^发送中 (\d{1,3})%$/.exec(t)?.[1]).filter((p) => p !== undefined).map(Number)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type VueWrapper } from '@vue/test-utils'
 import { navigateTo, reLaunch } from '@/framework/router'
 import { settle } from '@/test/pages'
@@ -6,6 +6,7 @@ import { mountApp } from '@/test/app'
 import { installFakeHttp, deferred, routeTable, type Reply } from '@/test/fakeHttp'
 import { installFakeSockets, type FakeSocket } from '@/test/fakeSocket'
 import Chatting from './chatting.vue'
+import { giveChatListLayout, preloadChatPieces } from './testLayout'
 import Message from '@/pages/pages-tabBars/message/message.vue'
 
 const CHAT = 'pages/pages-message/chat/chatting'
@@ -19,12 +20,17 @@ const page = (ids: string[]) => ok({ records: ids.map((i) => rec(i)), pages: 1, 
 let wrapper: VueWrapper
 let sockets: FakeSocket[]
 
+let dropLayout: () => void = () => undefined
+// the pieces the chat loads on first use, loaded here up front so a tap shows them at once
+beforeAll(preloadChatPieces)
 beforeEach(() => {
+  dropLayout = giveChatListLayout()
   sockets = installFakeSockets()
   wrapper = mountApp({ pages: { [CHAT]: Chatting, [TAB]: Message }, storage: { userInfo: { id: ME, nickname: '张三' }, token: 't' } })
 })
 
 afterEach(() => {
+  dropLayout()
   wrapper.unmount()
   vi.useRealTimers()
 })
@@ -103,6 +109,28 @@ describe('chat page', () => {
   })
 })
 
+describe('a long chat', () => {
+  it('draws only the rows near its view, and the rows a scroll brings', async () => {
+    dropLayout()
+    dropLayout = giveChatListLayout(640)
+    const ids = Array.from({ length: 400 }, (_, i) => String(1587392847600000000n + BigInt(i + 1)))
+    installFakeHttp(routeTable({ '/businessApp/imChatMessage/getMesByPage': page(ids) }))
+    await reLaunch({ url: chatUrl })
+    await settle()
+    const list = wrapper.find<HTMLElement>('[data-testid="chat-list"]')
+    // every message is listed, a window of them is drawn
+    expect(wrapper.find('[aria-setsize]').attributes('aria-setsize')).toBe('400')
+    expect(bubbleIds().length).toBeGreaterThan(5)
+    expect(bubbleIds().length).toBeLessThan(40)
+    list.element.scrollTop = 300 * 64
+    await list.trigger('scroll')
+    await settle()
+    expect(bubbleIds()).toContain('msg_' + ids[300])
+    expect(bubbleIds()).not.toContain('msg_' + ids[0])
+    expect(bubbleIds().length).toBeLessThan(40)
+  })
+})
+
 describe('chat page after a reconnect', () => {
   // the back-end's history of one conversation: page 1 the newest, each page oldest first
   const history: string[] = []
@@ -158,7 +186,7 @@ describe('chat page after a reconnect', () => {
     const hole = wrapper.find('[data-testid="chat-hole"]')
     expect(hole.exists()).toBe(true)
     // the hole stands between the held messages and the newest pages
-    expect(hole.element.nextElementSibling?.querySelector('.msg')?.id).toBe('msg_' + idOf(131))
+    expect(hole.element.closest('.chat__row')?.nextElementSibling?.querySelector('.msg')?.id).toBe('msg_' + idOf(131))
     await wrapper.find('[data-testid="chat-list"]').trigger('scroll')
     for (let i = 0; i < 10; i++) {
       await settle()

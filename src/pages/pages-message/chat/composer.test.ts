@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type VueWrapper } from '@vue/test-utils'
 import { backPress, reLaunch } from '@/framework/router'
 import { settle, stackRoutes } from '@/test/pages'
@@ -13,6 +13,7 @@ import { setFilePicker } from '@/platform/filePicker'
 import { baseUrl } from '@/config/settings'
 import { MESSAGE_UPLOAD } from '@/api/imApi'
 import Chatting from './chatting.vue'
+import { giveChatListLayout, preloadChatPieces } from './testLayout'
 
 const CHAT = 'pages/pages-message/chat/chatting'
 const ME = '1587392847563829761'
@@ -35,13 +36,18 @@ let wrapper: VueWrapper
 let sockets: FakeSocket[]
 let store: ReturnType<typeof createAppStore>
 
+let dropLayout: () => void = () => undefined
+// the pieces the chat loads on first use, loaded here up front so a tap shows them at once
+beforeAll(preloadChatPieces)
 beforeEach(() => {
+  dropLayout = giveChatListLayout()
   sockets = installFakeSockets()
   store = createAppStore()
   wrapper = mountApp({ pages: { [CHAT]: Chatting }, storage: { userInfo: { id: ME, nickname: '张三' }, token: 't' }, store, attach: true })
 })
 
 afterEach(() => {
+  dropLayout()
   wrapper.unmount()
   setMediaPicker(null)
   vi.useRealTimers()

@@ -37,6 +37,8 @@ export interface ChatSocketOptions {
   state: ChatSocketPage
   list: MessageList
   listEl: Ref<HTMLElement | null>
+  /** scrolls a row that may not be drawn yet into the view (null: the newest) */
+  scrollToRow(id: string | null, align: 'center' | 'end'): void
   /** an upload's progress text is showing */
   uploading(): boolean
   /** the socket failed: the composer's drawer closes */
@@ -154,6 +156,12 @@ export function useChatSocket(opts: ChatSocketOptions) {
 
   const locateMode = () => Number(state.mesLocation) === 1
 
+  // the first page asked for while the page is being set up, before it is drawn
+  let early: { chatMesId: string; answer: ReturnType<typeof getMesByPage> } | null = null
+  function prefetchFirstPage(chatMesId: string) {
+    early = { chatMesId, answer: getMesByPage({ chatMesId, pageIndex: 1, pageSize: PAGE_SIZE }) }
+  }
+
   async function getHistoryMessage(found?: string) {
     if (!state.chatMesId) return
     const seq = ++loadSeq
@@ -171,7 +179,9 @@ export function useChatSocket(opts: ChatSocketOptions) {
     } else {
       state.pageIndex = 1
     }
-    const res = await getMesByPage({ chatMesId: state.chatMesId, pageIndex: page, pageSize: PAGE_SIZE })
+    const asked = early !== null && page === 1 && early.chatMesId === state.chatMesId ? early.answer : null
+    early = null
+    const res = await (asked ?? getMesByPage({ chatMesId: state.chatMesId, pageIndex: page, pageSize: PAGE_SIZE }))
     if (seq !== loadSeq || unloaded) return
     const arrived = arrivedDuringLoad
     arrivedDuringLoad = null
@@ -190,9 +200,16 @@ export function useChatSocket(opts: ChatSocketOptions) {
       state.isMesLocation = true
       void nextTick(() => later(() => (state.isMesLocation = false), 2000))
     }
-    later(() => {
+    // at once as the rows are drawn, and again once pictures and late rows have settled
+    const place = () => {
       if (found !== undefined && list.has(found)) bringIntoView(found)
       else scrollToEnd()
+    }
+    void nextTick(() => {
+      if (seq === loadSeq && !unloaded) place()
+    })
+    later(() => {
+      if (seq === loadSeq) place()
       hideChatLoading()
     }, 500)
   }
@@ -276,11 +293,13 @@ export function useChatSocket(opts: ChatSocketOptions) {
       holeShift = holeShift % PAGE_SIZE
       const el = listEl.value
       const fromBottom = el ? el.scrollHeight - el.scrollTop : 0
+      const hold = holdInPlace()
       list.fillHole(fill.added, closed)
       shiftOlderPages(fill.added.length)
       await nextTick()
       // the messages the person was reading stay where they were
       if (el) el.scrollTop = el.scrollHeight - fromBottom
+      hold()
       if (fill.added.length > 0) break
     }
     fillingHole = false
@@ -341,10 +360,12 @@ export function useChatSocket(opts: ChatSocketOptions) {
     for (const r of records) if (Number(r.mesType) === 2) (r as ListedMessage).anmitionPlay = false
     const el = listEl.value
     const before = el ? el.scrollHeight - el.scrollTop : 0
+    const hold = holdInPlace()
     list.prepend(records)
     await nextTick()
     // the message that was first stays where it was
     if (el) el.scrollTop = el.scrollHeight - before
+    hold()
     later(() => {
       if (firstId && el && el.scrollTop === 0) bringIntoView(firstId)
       later(() => (state.loadingmMore = false), 500)
@@ -389,15 +410,58 @@ export function useChatSocket(opts: ChatSocketOptions) {
   }
 
   // --- scrolling ------------------------------------------------------------------------
+  /**
+   * Notes the on-screen place of the first message in view; the function it gives puts that
+   * message back there, and keeps it there while rows drawn above it are measured, until the
+   * person touches the list.
+   */
+  function holdInPlace(ms = 800): () => void {
+    const el = listEl.value
+    if (!el) return () => undefined
+    const top = el.getBoundingClientRect().top
+    const row = [...el.querySelectorAll<HTMLElement>('.msg')].find((m) => m.getBoundingClientRect().bottom > top)
+    if (!row) return () => undefined
+    const id = row.id
+    const want = row.getBoundingClientRect().top
+    let touched = false
+    const stop = () => (touched = true)
+    return () => {
+      el.addEventListener('touchstart', stop, { once: true, passive: true })
+      el.addEventListener('wheel', stop, { once: true, passive: true })
+      const until = performance.now() + ms
+      const fix = () => {
+        if (touched || unloaded) return
+        const now = el.querySelector<HTMLElement>('#' + CSS.escape(id))
+        const d = now ? now.getBoundingClientRect().top - want : 0
+        if (Math.abs(d) >= 1) el.scrollTop += d
+        if (performance.now() < until) requestAnimationFrame(fix)
+        else {
+          el.removeEventListener('touchstart', stop)
+          el.removeEventListener('wheel', stop)
+        }
+      }
+      fix()
+    }
+  }
+
   function bringIntoView(id: string) {
     state.scrollIntoView = 'msg_' + id
-    const el = listEl.value?.querySelector<HTMLElement>('#' + CSS.escape('msg_' + id))
-    el?.scrollIntoView({ block: 'center' })
+    const find = () => listEl.value?.querySelector<HTMLElement>('#' + CSS.escape('msg_' + id))
+    const el = find()
+    if (el) {
+      el.scrollIntoView({ block: 'center' })
+      return
+    }
+    // a row out of the drawn window: the list scrolls to it, then centres it once drawn
+    opts.scrollToRow(id, 'center')
+    requestAnimationFrame(() => find()?.scrollIntoView({ block: 'center' }))
   }
 
   function scrollToEnd() {
     const el = listEl.value
-    if (el) el.scrollTop = el.scrollHeight
+    if (!el) return
+    opts.scrollToRow(null, 'end')
+    el.scrollTop = el.scrollHeight
   }
 
   function scrollToBottom() {
@@ -407,6 +471,8 @@ export function useChatSocket(opts: ChatSocketOptions) {
 
   return {
     later,
+    /** a first page is on its way */
+    loading: () => arrivedDuringLoad !== null,
     unloaded: () => unloaded,
     socket: () => socket.current(),
     initWebScoket,
@@ -415,6 +481,7 @@ export function useChatSocket(opts: ChatSocketOptions) {
     unload,
     hideChatLoading,
     locateMode,
+    prefetchFirstPage,
     getHistoryMessage,
     searchChatMesInfoByIdPage,
     loadHole,
