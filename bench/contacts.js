@@ -74,7 +74,7 @@ async function measure(browser, n) {
   let t0 = Date.now()
   await page.locator('[data-tab="2"]').tap()
   await page.waitForFunction(
-    ([sel, total]) => document.querySelector(sel) !== null && document.body.innerText.includes(`共${total}位联系人`),
+    ([sel, total]) => document.querySelector(sel) !== null && document.querySelector('[data-testid="contacts-total"]')?.textContent.includes(`共${total}位联系人`),
     [rowsOf(TAB), n + FIXTURE_FRIENDS],
     { timeout: 120000 },
   )

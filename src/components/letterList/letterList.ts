@@ -18,11 +18,14 @@ export function sectionsWithPeople<E>(groups: readonly LetterSection<E>[]): Lett
   return groups.filter((g) => Array.isArray(g.list) && g.list.length > 0)
 }
 
-/** One line of a letter list drawn as one column: a letter's header or a person under it. */
-export type LetterItem<E> = { kind: 'head'; key: string; letter: string } | { kind: 'row'; key: string; letter: string; entry: E }
+/**
+ * One line of a letter list drawn as one column: a letter's header, or the person at `row`
+ * of the group at `group` (looked up when drawn, so a drawn row reads the page's live entry).
+ */
+export type LetterItem = { kind: 'head'; key: string; letter: string } | { kind: 'row'; key: string; group: number; row: number }
 
-export interface LetterItems<E> {
-  items: LetterItem<E>[]
+export interface LetterItems {
+  items: LetterItem[]
   /** the index of each letter's header */
   heads: Map<string, number>
   /** the letters that have people, in their order */
@@ -30,8 +33,8 @@ export interface LetterItems<E> {
 }
 
 /** The groups that have people as one column of headers and rows, in one pass. */
-export function letterItems<E extends { id: unknown }>(groups: readonly LetterSection<E>[]): LetterItems<E> {
-  const items: LetterItem<E>[] = []
+export function letterItems<E extends { id: unknown }>(groups: readonly LetterSection<E>[]): LetterItems {
+  const items: LetterItem[] = []
   const heads = new Map<string, number>()
   const letters: string[] = []
   // keys stay the same across reloads, so measured heights are kept; a repeat gets its place added
@@ -41,16 +44,17 @@ export function letterItems<E extends { id: unknown }>(groups: readonly LetterSe
     keys.add(k)
     return k
   }
-  for (const g of groups) {
-    if (!Array.isArray(g.list) || g.list.length === 0) continue
-    const letter = g.letter
+  groups.forEach((g, group) => {
+    const list = g?.list
+    if (!Array.isArray(list) || list.length === 0) return
+    const letter = String(g.letter)
     // a letter given twice keeps its first header for the index
     if (!heads.has(letter)) {
       heads.set(letter, items.length)
       letters.push(letter)
     }
     items.push({ kind: 'head', key: unique(`h:${letter}`), letter })
-    for (const entry of g.list) items.push({ kind: 'row', key: unique(`r:${letter}:${String(entry.id)}`), letter, entry })
-  }
+    for (let row = 0; row < list.length; row++) items.push({ kind: 'row', key: unique(`r:${letter}:${String(list[row]?.id)}`), group, row })
+  })
   return { items, heads, letters }
 }

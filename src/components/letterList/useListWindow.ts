@@ -4,11 +4,16 @@
 import { useVirtualizer, observeElementRect, type Virtualizer } from '@tanstack/vue-virtual'
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
 
-export interface ListWindowOptions {
-  count: () => number
+export interface ListLayout {
+  count: number
   /** a first guess at an item's height; drawn items are measured */
   estimateSize: (index: number) => number
   itemKey: (index: number) => string
+}
+
+export interface ListWindowOptions {
+  /** read once per change of the list: the functions it gives are called for every item */
+  layout: () => ListLayout
   /** room a fixed bar covers at the scroller's top, kept free when jumping to an item */
   topInset?: () => number
   overscan?: number
@@ -30,6 +35,14 @@ type Scroller = Virtualizer<HTMLElement, Element>
 const screenRect = () => (typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight })
 const rectOrScreen: typeof observeElementRect = (instance, cb) =>
   observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : screenRect()))
+
+// an item of a page still hidden has no height yet: it keeps its guess, or every item would
+// fit in the window and be drawn
+const sizeOrGuess = (el: Element, entry: ResizeObserverEntry | undefined, instance: Scroller) => {
+  const box = entry?.borderBoxSize?.[0]
+  const h = box ? box.blockSize : el.getBoundingClientRect().height
+  return h > 0 ? h : instance.options.estimateSize(instance.indexFromElement(el))
+}
 
 export function useListWindow(root: Ref<HTMLElement | null>, o: ListWindowOptions) {
   const scroller = shallowRef<HTMLElement | null>(null)
@@ -57,18 +70,22 @@ export function useListWindow(root: Ref<HTMLElement | null>, o: ListWindowOption
   onBeforeUnmount(() => observer?.disconnect())
 
   const virtualizer = useVirtualizer<HTMLElement, Element>(
-    computed(() => ({
-      count: o.count(),
+    computed(() => {
+      const layout = o.layout()
+      return {
+      count: layout.count,
       getScrollElement: () => scroller.value,
-      estimateSize: o.estimateSize,
-      getItemKey: o.itemKey,
+      estimateSize: layout.estimateSize,
+      getItemKey: layout.itemKey,
       overscan: o.overscan ?? 8,
       scrollMargin: margin.value,
       scrollPaddingStart: o.topInset?.() ?? 0,
       observeElementRect: rectOrScreen,
       // the first render, before the scroller is known, draws a screenful
       initialRect: screenRect(),
-    })),
+      measureElement: sizeOrGuess,
+      }
+    }),
   )
 
   const items = computed(() => virtualizer.value.getVirtualItems())
