@@ -38,7 +38,7 @@ const rectOrScreen: typeof observeElementRect = (instance, cb) =>
 
 // an item of a page still hidden has no height yet: it keeps its guess, or every item would
 // fit in the window and be drawn
-const sizeOrGuess = (el: Element, entry: ResizeObserverEntry | undefined, instance: Scroller) => {
+export const sizeOrGuess = (el: Element, entry: ResizeObserverEntry | undefined, instance: Scroller) => {
   const box = entry?.borderBoxSize?.[0]
   const h = box ? box.blockSize : el.getBoundingClientRect().height
   return h > 0 ? h : instance.options.estimateSize(instance.indexFromElement(el))

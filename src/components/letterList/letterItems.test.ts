@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { letterItems, type LetterSection } from './letterList'
+import { sizeOrGuess } from './useListWindow'
+
+type P = { id: string }
+const groups = (spec: Record<string, number>, prefix = '') =>
+  Object.entries(spec).map(([letter, n]) => ({ letter, list: Array.from({ length: n }, (_, i) => ({ id: `${prefix}${letter}${i}` })) }))
+
+describe('letterItems', () => {
+  it('lays the groups with people out as headers and rows, with each letter’s header index', () => {
+    const g = [...groups({ A: 2 }), { letter: 'B', list: [] }, { letter: 'C', list: null }, ...groups({ D: 1 })] as unknown as LetterSection<P>[]
+    const { items, heads, letters } = letterItems(g)
+    expect(items.map((i) => (i.kind === 'head' ? i.letter : `${i.group}/${i.row}`))).toEqual(['A', '0/0', '0/1', 'D', '3/0'])
+    expect([...heads]).toEqual([
+      ['A', 0],
+      ['D', 3],
+    ])
+    expect(letters).toEqual(['A', 'D'])
+  })
+
+  it('gives every line its own key, the same for the same person across reloads', () => {
+    const twice = [{ letter: 'A', list: [{ id: '1' }, { id: '1' }] }, { letter: 'A', list: [{ id: '2' }] }]
+    const { items, heads, letters } = letterItems(twice)
+    const keys = items.map((i) => i.key)
+    expect(new Set(keys).size).toBe(keys.length)
+    expect(letters).toEqual(['A'])
+    expect(heads.get('A')).toBe(0)
+    expect(letterItems(groups({ A: 3, B: 2 })).items.map((i) => i.key)).toEqual(letterItems(groups({ A: 3, B: 2 })).items.map((i) => i.key))
+  })
+})
+
+describe('sizeOrGuess', () => {
+  const instance = { options: { estimateSize: (i: number) => (i === 0 ? 25 : 64) }, indexFromElement: (el: Element) => Number(el.getAttribute('data-index')) }
+  const el = (index: number, height: number) => {
+    const e = document.createElement('div')
+    e.setAttribute('data-index', String(index))
+    e.getBoundingClientRect = () => ({ height }) as DOMRect
+    return e
+  }
+  it.each([
+    ['a drawn item keeps its own height', 1, 71, 71],
+    ['an item of a hidden page keeps its guess', 1, 0, 64],
+    ['a hidden header keeps its guess', 0, 0, 25],
+  ])('%s', (_, index, height, size) => {
+    expect(sizeOrGuess(el(index, height), undefined, instance as never)).toBe(size)
+  })
+})
