@@ -48,7 +48,11 @@ function observeLongTasks() {
 }
 
 /** The longest long task between two moments of the page's own clock. */
-const longestBetween = (page, from, to) =>
+const longestBetween = async (page, from, to) => {
+  if (process.env.BENCH_DEBUG) console.log(JSON.stringify(await page.evaluate(([a, b]) => window.__longTasks.filter((t) => t.start + t.duration >= a && t.start <= b).map((t) => [Math.round(t.start - a), Math.round(t.duration)]), [from, to])))
+  return longest(page, from, to)
+}
+const longest = (page, from, to) =>
   page.evaluate(([a, b]) => window.__longTasks.filter((t) => t.start + t.duration >= a && t.start <= b).reduce((m, t) => Math.max(m, t.duration), 0), [from, to])
 const now = (page) => page.evaluate(() => performance.now())
 const settle = (page) => page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), SETTLE_MS)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { letterItems, type LetterSection } from './letterList'
+import { letterItems, uniqueKeys, type LetterSection } from './letterList'
 import { sizeOrGuess } from './useListWindow'
 
 type P = { id: string }
@@ -18,13 +18,13 @@ describe('letterItems', () => {
     expect(letters).toEqual(['A', 'D'])
   })
 
-  it('gives every line its own key, the same for the same person across reloads', () => {
+  it('keys a line by its person or letter, the same across reloads, and the drawn keys apart where one repeats', () => {
     const twice = [{ letter: 'A', list: [{ id: '1' }, { id: '1' }] }, { letter: 'A', list: [{ id: '2' }] }]
     const { items, heads, letters } = letterItems(twice)
-    const keys = items.map((i) => i.key)
-    expect(new Set(keys).size).toBe(keys.length)
+    expect(items.map((i) => i.key)).toEqual(['h:A', '1', '1', 'h:A', '2'])
     expect(letters).toEqual(['A'])
     expect(heads.get('A')).toBe(0)
+    expect(uniqueKeys(items.map((i, index) => ({ key: i.key, index })))).toEqual(['h:A', '1', '1#2', 'h:A#3', '2'])
     expect(letterItems(groups({ A: 3, B: 2 })).items.map((i) => i.key)).toEqual(letterItems(groups({ A: 3, B: 2 })).items.map((i) => i.key))
   })
 })

@@ -21,6 +21,7 @@ export function sectionsWithPeople<E>(groups: readonly LetterSection<E>[]): Lett
 /**
  * One line of a letter list drawn as one column: a letter's header, or the person at `row`
  * of the group at `group` (looked up when drawn, so a drawn row reads the page's live entry).
+ * The key is the same for the same person across reloads, so a measured height is kept.
  */
 export type LetterItem = { kind: 'head'; key: string; letter: string } | { kind: 'row'; key: string; group: number; row: number }
 
@@ -37,24 +38,28 @@ export function letterItems<E extends { id: unknown }>(groups: readonly LetterSe
   const items: LetterItem[] = []
   const heads = new Map<string, number>()
   const letters: string[] = []
-  // keys stay the same across reloads, so measured heights are kept; a repeat gets its place added
-  const keys = new Set<string>()
-  const unique = (key: string) => {
-    const k = keys.has(key) ? `${key}#${items.length}` : key
-    keys.add(k)
-    return k
-  }
-  groups.forEach((g, group) => {
+  for (let group = 0; group < groups.length; group++) {
+    const g = groups[group]
     const list = g?.list
-    if (!Array.isArray(list) || list.length === 0) return
+    if (!Array.isArray(list) || list.length === 0) continue
     const letter = String(g.letter)
     // a letter given twice keeps its first header for the index
     if (!heads.has(letter)) {
       heads.set(letter, items.length)
       letters.push(letter)
     }
-    items.push({ kind: 'head', key: unique(`h:${letter}`), letter })
-    for (let row = 0; row < list.length; row++) items.push({ kind: 'row', key: unique(`r:${letter}:${String(list[row]?.id)}`), group, row })
-  })
+    items.push({ kind: 'head', key: `h:${letter}`, letter })
+    for (let row = 0; row < list.length; row++) items.push({ kind: 'row', key: String(list[row]?.id), group, row })
+  }
   return { items, heads, letters }
+}
+
+/** Keys for the drawn lines: their own, and one made unique by its place where a key repeats. */
+export function uniqueKeys(keys: readonly { key: string; index: number }[]): string[] {
+  const seen = new Set<string>()
+  return keys.map(({ key, index }) => {
+    const k = seen.has(key) ? `${key}#${index}` : key
+    seen.add(k)
+    return k
+  })
 }

@@ -60,12 +60,12 @@ export function useListWindow(root: Ref<HTMLElement | null>, o: ListWindowOption
 
   onMounted(() => {
     scroller.value = scrollParent(root.value)
-    measureMargin()
+    // measured from the observer's first call, after the browser's own layout, not by forcing one now
     const content = scroller.value?.firstElementChild
     if (content && typeof ResizeObserver !== 'undefined') {
       observer = new ResizeObserver(() => measureMargin())
       observer.observe(content)
-    }
+    } else measureMargin()
   })
   onBeforeUnmount(() => observer?.disconnect())
 
