@@ -77,7 +77,7 @@ export function useListWindow(root: Ref<HTMLElement | null>, o: ListWindowOption
       getScrollElement: () => scroller.value,
       estimateSize: layout.estimateSize,
       getItemKey: layout.itemKey,
-      overscan: o.overscan ?? 8,
+      overscan: o.overscan ?? 5,
       scrollMargin: margin.value,
       scrollPaddingStart: o.topInset?.() ?? 0,
       observeElementRect: rectOrScreen,
