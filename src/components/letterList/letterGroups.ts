@@ -1,5 +1,6 @@
 // Counting and indexing the letter groups a letter list shows.
 import type { LetterGroup } from '@/types/contacts'
+import { columnOf } from './letterList'
 
 /** The letters of the groups that have entries, in their order. */
 export function indexLetters(groups: LetterGroup[]): string[] {
@@ -13,13 +14,8 @@ export function entryCount(groups: LetterGroup[]): number {
 /** More people than this are drawn in a task of their own, after the one that read the answer. */
 export const BIG_LIST = 1000
 
-/**
- * Resolves in a new task when the groups hold many people: reading a big answer and drawing
- * it are then two tasks, neither long enough to hold up a tap. Nothing is painted between.
- */
-export function afterBigAnswer(groups: LetterGroup[]): Promise<void> {
-  if (entryCount(groups) <= BIG_LIST) return Promise.resolve()
-  return new Promise((resolve) => {
+const nextTask = () =>
+  new Promise<void>((resolve) => {
     const channel = new MessageChannel()
     channel.port1.onmessage = () => {
       channel.port1.close()
@@ -27,4 +23,15 @@ export function afterBigAnswer(groups: LetterGroup[]): Promise<void> {
     }
     channel.port2.postMessage(null)
   })
+
+/**
+ * Resolves in a later task when the groups hold many people: reading a big answer, laying its
+ * people out in one column and drawing them are then three tasks, none long enough to hold
+ * up a tap. Nothing changes on screen between them.
+ */
+export async function afterBigAnswer(groups: LetterGroup[]): Promise<void> {
+  if (entryCount(groups) <= BIG_LIST) return
+  await nextTask()
+  columnOf(groups)
+  await nextTask()
 }

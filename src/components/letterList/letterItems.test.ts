@@ -30,18 +30,28 @@ describe('letterItems', () => {
 })
 
 describe('sizeOrGuess', () => {
-  const instance = { options: { estimateSize: (i: number) => (i === 0 ? 25 : 64) }, indexFromElement: (el: Element) => Number(el.getAttribute('data-index')) }
-  const el = (index: number, height: number) => {
+  const instance = {
+    options: { estimateSize: (i: number) => (i === 0 ? 25 : 64) },
+    measurementsCache: [] as { size: number }[],
+    indexFromElement: (el: Element) => Number(el.getAttribute('data-index')),
+  }
+  const el = (index: number) => {
     const e = document.createElement('div')
     e.setAttribute('data-index', String(index))
-    e.getBoundingClientRect = () => ({ height }) as DOMRect
+    e.getBoundingClientRect = () => {
+      throw new Error('no layout is forced')
+    }
     return e
   }
+  const seen = (height: number) => ({ borderBoxSize: [{ blockSize: height }], contentRect: { height } }) as unknown as ResizeObserverEntry
   it.each([
-    ['a drawn item keeps its own height', 1, 71, 71],
-    ['an item of a hidden page keeps its guess', 1, 0, 64],
-    ['a hidden header keeps its guess', 0, 0, 25],
-  ])('%s', (_, index, height, size) => {
-    expect(sizeOrGuess(el(index, height), undefined, instance as never)).toBe(size)
+    ['a drawn item keeps the height the observer saw', 1, seen(71), [], 71],
+    ['an item of a hidden page keeps its guess', 1, seen(0), [], 64],
+    ['a hidden header keeps its guess', 0, seen(0), [], 25],
+    ['an item just drawn keeps its last size until the observer sees it', 1, undefined, [{ size: 25 }, { size: 80 }], 80],
+    ['an item drawn for the first time starts from its guess', 1, undefined, [], 64],
+  ])('%s', (_, index, entry, cache, size) => {
+    instance.measurementsCache = cache as { size: number }[]
+    expect(sizeOrGuess(el(index), entry, instance as never)).toBe(size)
   })
 })

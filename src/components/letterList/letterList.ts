@@ -54,6 +54,18 @@ export function letterItems<E extends { id: unknown }>(groups: readonly LetterSe
   return { items, heads, letters }
 }
 
+const columns = new WeakMap<object, LetterItems>()
+
+/** The column of a list of groups, built once per list (a page may build it before it draws). */
+export function columnOf<E extends { id: unknown }>(groups: readonly LetterSection<E>[]): LetterItems {
+  let c = columns.get(groups)
+  if (!c) {
+    c = letterItems(groups)
+    columns.set(groups, c)
+  }
+  return c
+}
+
 /** Keys for the drawn lines: their own, and one made unique by its place where a key repeats. */
 export function uniqueKeys(keys: readonly { key: string; index: number }[]): string[] {
   const seen = new Set<string>()

@@ -36,12 +36,14 @@ const screenRect = () => (typeof window === 'undefined' ? { width: 0, height: 0 
 const rectOrScreen: typeof observeElementRect = (instance, cb) =>
   observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : screenRect()))
 
-// an item of a page still hidden has no height yet: it keeps its guess, or every item would
-// fit in the window and be drawn
+// a drawn item is measured by the observer, after the browser's own layout (measuring it at
+// once would force one per change); an item of a page still hidden has no height yet. Either
+// keeps its last size or its guess, or every item would fit in the window and be drawn.
 export const sizeOrGuess = (el: Element, entry: ResizeObserverEntry | undefined, instance: Scroller) => {
-  const box = entry?.borderBoxSize?.[0]
-  const h = box ? box.blockSize : el.getBoundingClientRect().height
-  return h > 0 ? h : instance.options.estimateSize(instance.indexFromElement(el))
+  const h = entry?.borderBoxSize?.[0]?.blockSize ?? entry?.contentRect.height ?? 0
+  if (h > 0) return h
+  const index = instance.indexFromElement(el)
+  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index)
 }
 
 export function useListWindow(root: Ref<HTMLElement | null>, o: ListWindowOptions) {
@@ -58,14 +60,24 @@ export function useListWindow(root: Ref<HTMLElement | null>, o: ListWindowOption
     if (top !== margin.value) margin.value = top
   }
 
-  onMounted(() => {
+  // the scroller is found, and the list's place read, in the observer's calls, after the
+  // browser's own layout and style, not by forcing them while the list is first drawn
+  function attach() {
     scroller.value = scrollParent(root.value)
-    // measured from the observer's first call, after the browser's own layout, not by forcing one now
     const content = scroller.value?.firstElementChild
-    if (content && typeof ResizeObserver !== 'undefined') {
-      observer = new ResizeObserver(() => measureMargin())
-      observer.observe(content)
-    } else measureMargin()
+    if (content && observer) observer.observe(content)
+  }
+  onMounted(() => {
+    if (!root.value || typeof ResizeObserver === 'undefined') {
+      attach()
+      measureMargin()
+      return
+    }
+    observer = new ResizeObserver(() => {
+      if (!scroller.value) attach()
+      measureMargin()
+    })
+    observer.observe(root.value)
   })
   onBeforeUnmount(() => observer?.disconnect())
 
