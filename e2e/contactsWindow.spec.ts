@@ -84,6 +84,24 @@ test('a letter of the side index brings its header to the top of the view, under
   }
 })
 
+test('a card opened far down the list comes back to the same rows on screen', async ({ page, dev }) => {
+  await signIn(page, dev)
+  await openTab(page)
+  const tab = top(page, TAB)
+  await letter(tab, 'M').tap()
+  await expect.poll(async () => (await underNavBar(tab)).anchor).toBe('M')
+  const target = row(tab, '好友39')
+  await expect(target).toBeInViewport()
+  const y = (await target.boundingBox())!.y
+  await target.tap()
+  await expectRoute(page, 'pages/pages-contacts/personal-data/personal-data')
+  await top(page, 'pages/pages-contacts/personal-data/personal-data').locator('.van-nav-bar__left').tap()
+  await expectRoute(page, TAB)
+  await expect(target).toBeInViewport()
+  expect((await target.boundingBox())!.y).toBe(y)
+  await expect.poll(async () => (await underNavBar(tab)).anchor).toBe('M')
+})
+
 test('a row checked, scrolled out of the window and back, is still checked, and the count holds', async ({ page, dev }) => {
   await signIn(page, dev)
   await openTab(page)
