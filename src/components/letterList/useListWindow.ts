@@ -85,17 +85,17 @@ export function useListWindow(root: Ref<HTMLElement | null>, o: ListWindowOption
     computed(() => {
       const layout = o.layout()
       return {
-      count: layout.count,
-      getScrollElement: () => scroller.value,
-      estimateSize: layout.estimateSize,
-      getItemKey: layout.itemKey,
-      overscan: o.overscan ?? 5,
-      scrollMargin: margin.value,
-      scrollPaddingStart: o.topInset?.() ?? 0,
-      observeElementRect: rectOrScreen,
-      // the first render, before the scroller is known, draws a screenful
-      initialRect: screenRect(),
-      measureElement: sizeOrGuess,
+        count: layout.count,
+        getScrollElement: () => scroller.value,
+        estimateSize: layout.estimateSize,
+        getItemKey: layout.itemKey,
+        overscan: o.overscan ?? 5,
+        scrollMargin: margin.value,
+        scrollPaddingStart: o.topInset?.() ?? 0,
+        observeElementRect: rectOrScreen,
+        // the first render, before the scroller is known, draws a screenful
+        initialRect: screenRect(),
+        measureElement: sizeOrGuess,
       }
     }),
   )
