@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, expectRoute } from './fixtures'
 import { signIn, top, scrollSettled } from './areaKit'
+import { expectAccessible } from './axe'
 
 const HOME = 'pages/pages-tabBars/home/home'
 const TAB = 'pages/pages-tabBars/contacts/contacts'
@@ -44,6 +45,7 @@ test('with 5,000 friends the tab draws only a window of rows, and scrolling brin
   expect(drawn).toBeGreaterThan(5)
   expect(drawn).toBeLessThan(80)
   await expect(tab.locator('.letter-list__letter')).toHaveCount(26)
+  await expectAccessible(page, 'the contacts tab with a window of 5,000 friends')
 
   // half way down: the rows there are drawn and on screen, the first ones are gone
   const main = scroller(tab)
@@ -120,6 +122,7 @@ test('a row checked, scrolled out of the window and back, is still checked, and 
   expect((await first.boundingBox())!.y).toBe(before)
   const bar = start.getByTestId('selection-bar')
   await expect(bar).toContainText('已选择（1）：')
+  await expectAccessible(page, 'the selection start page with a window of 5,000 friends')
 
   await letter(start, 'Z').tap()
   await expect.poll(async () => (await underNavBar(start)).anchor).toBe('Z')
