@@ -116,11 +116,12 @@ async function measure(browser, n) {
 }
 
 const browser = await launchChromium()
+// the sizes take turns, so a change in the machine's load weighs on both alike
+const runs = Object.fromEntries(SIZES.map((n) => [n, []]))
+for (let i = 0; i < RUNS; i++) for (const n of SIZES) runs[n].push(await measure(browser, n))
 const results = {}
 for (const n of SIZES) {
-  const runs = []
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, n))
-  const m = (k) => median(runs.map((r) => r[k]))
+  const m = (k) => median(runs[n].map((r) => r[k]))
   results[n] = { tab: m('tabMs'), tabLong: m('tabLong'), nodes: m('nodes'), search: m('searchMs'), searchLong: m('searchLong') }
 }
 await browser.close()
