@@ -1,6 +1,5 @@
 // Counting and indexing the letter groups a letter list shows.
 import type { LetterGroup } from '@/types/contacts'
-import { columnOf } from './letterList'
 
 /** The letters of the groups that have entries, in their order. */
 export function indexLetters(groups: LetterGroup[]): string[] {
@@ -25,13 +24,11 @@ const nextTask = () =>
   })
 
 /**
- * Resolves in a later task when the groups hold many people: reading a big answer, laying its
- * people out in one column and drawing them are then three tasks, none long enough to hold
- * up a tap. Nothing changes on screen between them.
+ * Resolves in a later task when the groups hold many people: reading a big answer and
+ * drawing it are then two tasks, neither holding up a tap as long as both would. Nothing
+ * changes on screen between them.
  */
 export async function afterBigAnswer(groups: LetterGroup[]): Promise<void> {
   if (entryCount(groups) <= BIG_LIST) return
-  await nextTask()
-  columnOf(groups)
   await nextTask()
 }
