@@ -9,3 +9,26 @@ export function indexLetters(groups: LetterGroup[]): string[] {
 export function entryCount(groups: LetterGroup[]): number {
   return groups.reduce((n, g) => n + (Array.isArray(g.list) ? g.list.length : 0), 0)
 }
+
+/** More people than this are drawn in a task of their own, after the one that read the answer. */
+export const BIG_LIST = 1000
+
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+
+/**
+ * Resolves in a later task when the groups hold many people: reading a big answer and
+ * drawing it are then two tasks, neither holding up a tap as long as both would. Nothing
+ * changes on screen between them.
+ */
+export async function afterBigAnswer(groups: LetterGroup[]): Promise<void> {
+  if (entryCount(groups) <= BIG_LIST) return
+  await nextTask()
+}
