@@ -1,25 +1,29 @@
-import { createApp } from 'vue'
+// Start-up: the frame and the tab bar first; the services follow the first frame (src/app/services.ts).
+import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
-import { appStore } from './store'
-import { installHttp } from './http/install'
-import { installShared, installCallContext } from './app/contexts'
-import { bootApp } from './framework/app'
-import { leaveApp, getCurrentPages, navigateTo, reLaunch } from './framework/router'
-import { setContextInstaller } from './framework/context'
+import { bootApp, afterPaint } from './framework/app'
+import { leaveApp, getCurrentPages, navigateTo, reLaunch, loadPageMap } from './framework/router'
 import { interceptBack } from './framework/overlays'
 import { setBackPressHook } from './platform/backPress'
 import { runtime } from './platform/runtime'
 import { getPlatform } from './platform/system'
 import { installAndroidRuntime } from './app/android'
-import { wireHttpEvents } from './app/httpEvents'
 import './styles/theme.css'
 
+const SERVICES_RETRY_MS = 2000
+
+/** Fetches and installs the services; a chunk that does not arrive is asked for again. */
+function loadServices(app: VueApp): Promise<void> {
+  return import('./app/services').then(
+    (m) => m.installServices(app),
+    (e) => {
+      console.error('services:', e)
+      return new Promise<void>((resolve) => setTimeout(() => resolve(loadServices(app)), SERVICES_RETRY_MS))
+    },
+  )
+}
+
 const app = createApp(App)
-installShared(app)
-app.use(appStore)
-installHttp(app)
-wireHttpEvents(appStore)
-setContextInstaller(installCallContext)
 runtime.moveTaskToBack = leaveApp
 // the platform's sheets and pickers take the back press through the page framework
 setBackPressHook((close) => interceptBack(close))
@@ -30,4 +34,9 @@ setBackPressHook((close) => interceptBack(close))
 ;(window as unknown as { reLaunch: typeof reLaunch }).reLaunch = reLaunch
 app.mount('#app')
 if (getPlatform() === 'android') installAndroidRuntime()
-bootApp()
+// pages mount once the services are in; the page list is fetched beside them
+const services = afterPaint().then(() => {
+  loadPageMap().catch(() => undefined)
+  return loadServices(app)
+})
+bootApp({ ready: services })

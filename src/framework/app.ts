@@ -139,10 +139,14 @@ function dropStaticCover(): void {
 
 let booted = false
 
-/** Opens the entry page, then runs launch and show of the App. */
-export function bootApp(): void {
+/**
+ * Opens the entry page, then runs launch and show of the App. Pages mount only once `ready` has
+ * settled (what they need that arrives after the first frame).
+ */
+export function bootApp({ ready = Promise.resolve() }: { ready?: Promise<unknown> } = {}): void {
   if (booted) return
   booted = true
+  holdPageMounts(ready)
   holdLaunchCover('first-page')
   dropStaticCover()
   installHistory()
@@ -156,7 +160,7 @@ export function bootApp(): void {
     // launch's decision (a locked app's unlock routing, a sign-out's relaunch)
     if (findRoute(appConfig.entryPagePath)?.meta.isTabBar) {
       state.launchTab = appConfig.entryPagePath
-      holdPageMounts(afterPaint().then(launchDecided))
+      holdPageMounts(Promise.all([ready, afterPaint().then(launchDecided)]))
       releaseLaunchCover('first-page')
     }
     void reLaunch({ url: '/' + appConfig.entryPagePath })
