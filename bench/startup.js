@@ -2,7 +2,7 @@
 // `npm run bench` runs these with every other bench/<area>.js; `node bench/startup.js` runs them alone.
 // `node bench/startup.js --trace [--slow-4g]` records one signed-in start instead and prints where
 // its time goes: the requests, the moments the tab bar, the lifted cover and the home rows appear,
-// and every main-thread task over 50 ms with its larger parts.
+// and every main-thread task over 50 ms (--over=N: N ms) with its larger parts.
 import { fileURLToPath } from 'node:url'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -72,6 +72,16 @@ export function scenarios({ slow4g = false } = {}) {
 /** Notes when the tab bar is drawn, the launch cover lifted and the first home row shown (ms since navigation start). */
 function markMoments() {
   const marks = (window.__marks = {})
+  // the early settings request of index.html: when its answer was read
+  let early
+  Object.defineProperty(window, '__earlyUnlockSettings', {
+    configurable: true,
+    get: () => early,
+    set: (v) => {
+      early = v
+      v?.answer?.then?.(() => (marks.earlyAnswer ??= performance.now()))
+    },
+  })
   new MutationObserver(() => {
     const at = performance.now()
     if (!marks.tabBar && document.querySelector('[data-testid="tab-bar"]')) marks.tabBar = at
@@ -123,10 +133,14 @@ async function trace({ slow4g }) {
     const main = events.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
     console.log('moments (since navigation start):', Object.entries(marks).map(([k, v]) => `${k} ${v.toFixed(0)} ms`).join(', '))
     console.log('requests:')
-    for (const e of events.filter((x) => x.name === 'ResourceSendRequest' && !x.args.data.url.startsWith('data:')))
-      console.log(`  ${at(e.ts).padStart(8)}  ${e.args.data.url.replace(base, '')}`)
-    console.log('main-thread tasks over 50 ms:')
-    for (const task of main.filter((e) => e.name === 'RunTask' && e.dur > 50_000)) {
+    const finished = new Map(events.filter((x) => x.name === 'ResourceFinish').map((x) => [x.args.data.requestId, x.ts]))
+    for (const e of events.filter((x) => x.name === 'ResourceSendRequest' && !x.args.data.url.startsWith('data:'))) {
+      const end = finished.get(e.args.data.requestId)
+      console.log(`  ${at(e.ts).padStart(8)}  ${e.args.data.url.replace(base, '')}${end ? ` (done ${at(end)})` : ''}`)
+    }
+    const over = Number(process.argv.find((a) => a.startsWith('--over='))?.slice(7) ?? 50)
+    console.log(`main-thread tasks over ${over} ms:`)
+    for (const task of main.filter((e) => e.name === 'RunTask' && e.dur > over * 1000)) {
       console.log(`  ${at(task.ts).padStart(8)}  ${(task.dur / 1000).toFixed(0)} ms`)
       const parts = main.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e.dur > 10_000 && e.name !== 'RunTask')
       for (const e of parts.slice(0, 8)) {

@@ -1,13 +1,14 @@
 // Start-up: the frame and the tab bar first; the services follow the first frame (src/app/services.ts).
 import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
-import { bootApp, afterPaint } from './framework/app'
+import { bootApp } from './framework/app'
 import { leaveApp, getCurrentPages, navigateTo, reLaunch, loadPageMap } from './framework/router'
 import { interceptBack } from './framework/overlays'
 import { setBackPressHook } from './platform/backPress'
 import { runtime } from './platform/runtime'
 import { getPlatform } from './platform/system'
 import { installAndroidRuntime } from './app/android'
+import { signOutUnheard } from './http/client'
 import './styles/theme.css'
 
 const SERVICES_RETRY_MS = 2000
@@ -34,9 +35,12 @@ setBackPressHook((close) => interceptBack(close))
 ;(window as unknown as { reLaunch: typeof reLaunch }).reLaunch = reLaunch
 app.mount('#app')
 if (getPlatform() === 'android') installAndroidRuntime()
-// pages mount once the services are in; the page list is fetched beside them
-const services = afterPaint().then(() => {
-  loadPageMap().catch(() => undefined)
-  return loadServices(app)
+bootApp({
+  // the page list is fetched beside the services
+  services: () => {
+    loadPageMap().catch(() => undefined)
+    return loadServices(app)
+  },
+  // the launch's own answer signed the user out: the services' wiring opens the sign-in page
+  servicesNow: signOutUnheard(),
 })
-bootApp({ ready: services })

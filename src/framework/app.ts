@@ -138,15 +138,27 @@ function dropStaticCover(): void {
 }
 
 let booted = false
+// the longest wait for an idle moment before the services are fetched
+const SERVICES_IDLE_WAIT = 200
 
-/**
- * Opens the entry page, then runs launch and show of the App. Pages mount only once `ready` has
- * settled (what they need that arrives after the first frame).
- */
-export function bootApp({ ready = Promise.resolve() }: { ready?: Promise<unknown> } = {}): void {
+const idle = (fn: () => void, timeout: number) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout }) : setTimeout(fn, 0)
+
+export interface BootOptions {
+  /**
+   * Fetches and installs what pages need besides the framework (the store and the rest). Run once
+   * the launch has decided and its frame is painted, in an idle moment, so the tab bar takes taps
+   * first; pages mount only after it has settled.
+   */
+  services?: () => Promise<unknown>
+  /** Settles when the services are needed before that (a sign-out during the launch). */
+  servicesNow?: Promise<unknown>
+}
+
+/** Opens the entry page, then runs launch and show of the App. */
+export function bootApp({ services, servicesNow }: BootOptions = {}): void {
   if (booted) return
   booted = true
-  holdPageMounts(ready)
   holdLaunchCover('first-page')
   dropStaticCover()
   installHistory()
@@ -155,21 +167,24 @@ export function bootApp({ ready = Promise.resolve() }: { ready?: Promise<unknown
   // token and throw the user off the guide.
   const before = navigationsRequested()
   run(launchHooks)
+  const decided = afterPaint().then(launchDecided)
+  let started: Promise<unknown> | null = null
+  const start = () => (started ??= services ? services() : Promise.resolve())
+  const ready = Promise.race([decided.then(() => new Promise<void>((r) => idle(r, SERVICES_IDLE_WAIT))), servicesNow ?? new Promise(() => undefined)]).then(start)
+  holdPageMounts(ready)
   if (navigationsRequested() === before) {
     // the tab bar is drawn at once and takes taps; the entry page follows that paint and the
     // launch's decision (a locked app's unlock routing, a sign-out's relaunch)
     if (findRoute(appConfig.entryPagePath)?.meta.isTabBar) {
       state.launchTab = appConfig.entryPagePath
-      holdPageMounts(Promise.all([ready, afterPaint().then(launchDecided)]))
+      holdPageMounts(Promise.all([ready, decided]))
       releaseLaunchCover('first-page')
     }
     void reLaunch({ url: '/' + appConfig.entryPagePath })
   }
   // the toast and dialog layer is not in the first chunk; fetched once the start is over, the
   // first toast does not wait for it
-  const idle = (fn: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1500)
-  void afterPaint().then(() => idle(() => void loadOverlayKit().catch(() => undefined)))
+  void ready.then(() => idle(() => void loadOverlayKit().catch(() => undefined), 3000))
   appVisible.value = !document.hidden
   if (appVisible.value) run(showHooks)
   document.addEventListener('visibilitychange', () => (document.hidden ? appHide() : appShow()))

@@ -34,6 +34,12 @@ type HttpListener = (event: HttpEvent) => void
 const listeners = new Set<HttpListener>()
 // a sign-out reported before start-up listened (the launch's first answer can come that early)
 let unheardSignOut = false
+const unheardWaiters: Array<() => void> = []
+
+/** Settles once a sign-out has been reported that no listener heard (nothing listens yet). */
+export function signOutUnheard(): Promise<void> {
+  return new Promise((resolve) => (unheardSignOut ? resolve() : unheardWaiters.push(resolve)))
+}
 
 export function onHttpEvent(listener: HttpListener): () => void {
   listeners.add(listener)
@@ -45,7 +51,10 @@ export function onHttpEvent(listener: HttpListener): () => void {
 }
 
 function report(event: HttpEvent): void {
-  if (listeners.size === 0 && event === 'unauthorised') unheardSignOut = true
+  if (listeners.size === 0 && event === 'unauthorised') {
+    unheardSignOut = true
+    for (const fn of unheardWaiters.splice(0)) fn()
+  }
   for (const l of [...listeners]) {
     try {
       l(event)
