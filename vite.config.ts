@@ -173,7 +173,7 @@ export default defineConfig({
   // kitLayers: the kit's style sheets in one fixed cascade order, below the app's
   // earlySettingsRequest: the launch's settings request sent from index.html before the scripts arrive
   // preloadFirstScreen: modulepreload of the home tab's chunk, so it is not asked for only after the entry ran
-  plugins: [devBackend(), earlySettingsRequest(), vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontApart(), kitLayers(), preloadFirstScreen(), precompress()],
+  plugins: [devBackend(), earlySettingsRequest(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), iconFontApart(), kitLayers(), preloadFirstScreen(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2021', chunkSizeWarningLimit: 800 },
   test: {

@@ -35,12 +35,15 @@ setBackPressHook((close) => interceptBack(close))
 ;(window as unknown as { reLaunch: typeof reLaunch }).reLaunch = reLaunch
 app.mount('#app')
 if (getPlatform() === 'android') installAndroidRuntime()
-bootApp({
-  // the page list is fetched beside the services
-  services: () => {
-    loadPageMap().catch(() => undefined)
-    return loadServices(app)
-  },
-  // the launch's own answer signed the user out: the services' wiring opens the sign-in page
-  servicesNow: signOutUnheard(),
-})
+// the launch in a task of its own, so the frame's first task stays short
+setTimeout(() =>
+  bootApp({
+    // the page list is fetched beside the services
+    services: () => {
+      loadPageMap().catch(() => undefined)
+      return loadServices(app)
+    },
+    // the launch's own answer signed the user out: the services' wiring opens the sign-in page
+    servicesNow: signOutUnheard(),
+  }),
+)

@@ -77,9 +77,22 @@ export function staticSide(like = {}) {
   }
 }
 
-/** Runs before any page script: notes the first trusted click the target's own handler receives, and the long tasks. */
-function instrument(selector) {
+/**
+ * Runs before any page script: notes the first trusted click the target's own handler receives,
+ * and the long tasks. The bench hears of the click, and of the `endsAt` selector's element
+ * appearing, through a binding, so its tap loop does not wait on a round trip into the page.
+ */
+function instrument({ selector, endsAt }) {
   const bench = (window.__bench = { handledAt: null, longTasks: [] })
+  const tell = (what, at) => window.__benchTold?.(what, at)
+  if (endsAt) {
+    const look = new MutationObserver(() => {
+      if (!document.querySelector(endsAt)) return
+      look.disconnect()
+      tell('ended', performance.now())
+    })
+    look.observe(document, { subtree: true, childList: true, attributes: true })
+  }
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration })
@@ -97,6 +110,7 @@ function instrument(selector) {
       w = function (event) {
         if (bench.handledAt === null && event.isTrusted && this instanceof Element && this.matches(selector)) {
           bench.handledAt = performance.now()
+          tell('handled', bench.handledAt)
         }
         return typeof listener === 'function' ? listener.call(this, event) : listener.handleEvent(event)
       }
@@ -187,7 +201,9 @@ async function measureLoad(browser, side, env) {
     const seed = typeof side.seed === 'function' ? await side.seed(env.dev[side.server ?? 'compressed']) : side.seed
     if (seed) await page.addInitScript(seedScript, seed)
     const selector = side.target ?? TAB_SELECTOR(1)
-    await page.addInitScript(instrument, selector)
+    let told = {}
+    await page.exposeBinding('__benchTold', (_source, what, at) => void (told[what] ??= at))
+    await page.addInitScript(instrument, { selector, endsAt: side.endsAt ?? null })
     const url = server.base + (side.path ?? '/')
 
     if (side.warm) {
@@ -197,19 +213,19 @@ async function measureLoad(browser, side, env) {
     }
 
     const point = (side.point ?? tabPoint(1))(page.viewportSize())
+    told = {}
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS })
     const deadline = Date.now() + LOAD_TIMEOUT_MS
-    let handledAt = null
-    let ended = false
-    while (handledAt === null && !ended && Date.now() < deadline) {
+    const settled = () => told.handled !== undefined || told.ended !== undefined
+    while (!settled() && Date.now() < deadline) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: point.x, y: point.y }] })
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-      ;({ handledAt, ended } = await page
-        .evaluate((endSel) => ({ handledAt: window.__bench?.handledAt ?? null, ended: Boolean(endSel && document.querySelector(endSel)) }), side.endsAt ?? null)
-        .catch(() => ({ handledAt: null, ended: false })))
-      if (handledAt === null && !ended) await sleep(TAP_EVERY_MS)
+      if (!settled()) await sleep(TAP_EVERY_MS)
     }
-    if (handledAt === null) return { error: ended ? `${side.endsAt} came before any tap was handled` : 'no tap handled' }
+    // a click handled just as the loop ended is told a moment later
+    await sleep(50)
+    const handledAt = told.handled ?? null
+    if (handledAt === null) return { error: told.ended !== undefined ? `${side.endsAt} came before any tap was handled` : 'no tap handled' }
 
     const verified = side.verify ? await side.verify(page).catch(() => false) : true
     // what was shown instead, for the report of a round that went wrong

@@ -14,7 +14,8 @@ export const REQUEST_TIMEOUT = 60000
 /**
  * Inlined into index.html as text, so it uses nothing but the browser: with a stored token it
  * sends the settings request and leaves the answer, { status, text } or { failed }, on window.
- * No token, no request.
+ * No token, no request. XMLHttpRequest as the HTTP client uses it: its answer is read in one task,
+ * while a fetch body waits behind the start-up script.
  * @param {import('./earlyRequest').EarlyRequestOptions} o
  */
 export function sendEarlySettings(o) {
@@ -24,22 +25,17 @@ export function sendEarlySettings(o) {
   } catch {
     return
   }
-  if (typeof token !== 'string' || !token || typeof fetch !== 'function') return
-  const ctl = typeof AbortController === 'function' ? new AbortController() : null
-  let late = false
-  const timer = setTimeout(() => {
-    late = true
-    if (ctl) ctl.abort()
-  }, o.timeout)
-  const answer = fetch((o.base || location.origin + '/xboot') + o.path, {
-    headers: { Accept: o.accept, busAppToken: token },
-    signal: ctl ? ctl.signal : undefined,
+  if (typeof token !== 'string' || !token) return
+  const answer = new Promise((resolve) => {
+    const x = new XMLHttpRequest()
+    x.open('GET', (o.base || location.origin + '/xboot') + o.path)
+    x.setRequestHeader('Accept', o.accept)
+    x.setRequestHeader('busAppToken', token)
+    x.timeout = o.timeout
+    x.onload = () => resolve({ status: x.status, text: x.responseText })
+    x.onerror = x.onabort = () => resolve({ failed: 'network' })
+    x.ontimeout = () => resolve({ failed: 'timeout' })
+    x.send()
   })
-    .then((r) => r.text().then((text) => ({ status: r.status, text })))
-    .catch(() => ({ failed: late ? 'timeout' : 'network' }))
-    .then((a) => {
-      clearTimeout(timer)
-      return a
-    })
   window[o.key] = { token, answer }
 }

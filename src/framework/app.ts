@@ -1,5 +1,5 @@
 // App-level lifecycle: launch once, show and hide with the document's visibility.
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, watch } from 'vue'
 import {
   appVisible,
   state,
@@ -129,12 +129,20 @@ export function afterPaint(): Promise<void> {
  * index.html's cover stays over the app until the app's own first frame (the same cover with its
  * logo drawn, or the first page) is on screen, so no blank frame shows between the two.
  */
-function dropStaticCover(): void {
+function dropStaticCover(): Promise<void> {
   const cover = document.getElementById('launch-cover')
-  if (!cover) return
+  if (!cover) return Promise.resolve()
   const logo = document.querySelector<HTMLImageElement>('#app .launch-cover__logo')
   const drawn = logo && !logo.complete ? logo.decode().catch(() => undefined) : Promise.resolve()
-  void drawn.then(afterPaint).then(() => cover.remove())
+  // once the launch has lifted the app's own cover, the frame under both is there: no need to wait
+  const lifted = new Promise<void>((resolve) => {
+    const stop = watch(launchCovered, (covered) => {
+      if (covered) return
+      stop()
+      resolve()
+    })
+  })
+  return Promise.race([drawn.then(afterPaint), lifted]).then(() => cover.remove())
 }
 
 let booted = false
@@ -160,8 +168,9 @@ export function bootApp({ services, servicesNow }: BootOptions = {}): void {
   if (booted) return
   booted = true
   holdLaunchCover('first-page')
-  dropStaticCover()
-  installHistory()
+  const appDrawn = dropStaticCover()
+  // the browser's history calls take a while on a slow phone: not in the start-up's first task
+  void afterPaint().then(installHistory)
   // The entry page opens with the launch, unless the launch already opened another
   // page (the first-run guide): the home tab's requests would answer 401 without a
   // token and throw the user off the guide.
@@ -170,7 +179,12 @@ export function bootApp({ services, servicesNow }: BootOptions = {}): void {
   const decided = afterPaint().then(launchDecided)
   let started: Promise<unknown> | null = null
   const start = () => (started ??= services ? services() : Promise.resolve())
-  const ready = Promise.race([decided.then(() => new Promise<void>((r) => idle(r, SERVICES_IDLE_WAIT))), servicesNow ?? new Promise(() => undefined)]).then(start)
+  // after the frame without index.html's cover is painted: the bar can take its first tap
+  const takesTaps = Promise.all([decided, appDrawn]).then(afterPaint)
+  const ready = Promise.race([
+    takesTaps.then(() => new Promise<void>((r) => idle(r, SERVICES_IDLE_WAIT))),
+    servicesNow ?? new Promise(() => undefined),
+  ]).then(start)
   holdPageMounts(ready)
   if (navigationsRequested() === before) {
     // the tab bar is drawn at once and takes taps; the entry page follows that paint and the
