@@ -65,8 +65,10 @@ function checkSettled(): void {
  * Settles once the launch has decided (nothing but the first page holds the cover) or has asked
  * for a page of its own (an unlock page, which waits in line behind the entry page).
  */
-function launchDecided(): Promise<void> {
+function launchDecided(since: number): Promise<void> {
   return new Promise((resolve) => {
+    // a page asked for already (the launch's answer can be in before the first paint)
+    if (navigationsRequested() > since) return resolve()
     const stop = onNavigationRequested(() => done())
     const done = () => {
       stop()
@@ -176,26 +178,34 @@ export function bootApp({ services, servicesNow }: BootOptions = {}): void {
   // token and throw the user off the guide.
   const before = navigationsRequested()
   run(launchHooks)
-  const decided = afterPaint().then(launchDecided)
+  let opened = navigationsRequested()
+  // the launch has decided once it asked for a page of its own, or nothing but the first page holds the cover
+  let decided: Promise<void> = Promise.resolve()
   let started: Promise<unknown> | null = null
   const start = () => (started ??= services ? services() : Promise.resolve())
-  // after the frame without index.html's cover is painted: the bar can take its first tap
-  const takesTaps = Promise.all([decided, appDrawn]).then(afterPaint)
+  // Pages mount once the services are in. Those are fetched after the launch has decided and the
+  // frame without index.html's cover is painted (the bar can take its first tap), in an idle moment.
   const ready = Promise.race([
-    takesTaps.then(() => new Promise<void>((r) => idle(r, SERVICES_IDLE_WAIT))),
+    afterPaint()
+      .then(() => decided)
+      .then(() => appDrawn)
+      .then(afterPaint)
+      .then(() => new Promise<void>((r) => idle(r, SERVICES_IDLE_WAIT))),
     servicesNow ?? new Promise(() => undefined),
   ]).then(start)
   holdPageMounts(ready)
-  if (navigationsRequested() === before) {
+  if (opened === before) {
     // the tab bar is drawn at once and takes taps; the entry page follows that paint and the
     // launch's decision (a locked app's unlock routing, a sign-out's relaunch)
-    if (findRoute(appConfig.entryPagePath)?.meta.isTabBar) {
+    const tabEntry = !!findRoute(appConfig.entryPagePath)?.meta.isTabBar
+    if (tabEntry) {
       state.launchTab = appConfig.entryPagePath
-      holdPageMounts(Promise.all([ready, decided]))
       releaseLaunchCover('first-page')
     }
     void reLaunch({ url: '/' + appConfig.entryPagePath })
+    opened = navigationsRequested()
   }
+  decided = launchDecided(opened)
   // the toast and dialog layer is not in the first chunk; fetched once the start is over, the
   // first toast does not wait for it
   void ready.then(() => idle(() => void loadOverlayKit().catch(() => undefined), 3000))
