@@ -11,6 +11,7 @@ import {
   onNavigationRequested,
   onPageLoadFailed,
   holdPageMounts,
+  prefetchPage,
 } from './router'
 import { appConfig, findRoute } from '@/config/pages'
 import { loadOverlayKit } from './lazyKit'
@@ -182,7 +183,12 @@ export function bootApp({ services, servicesNow }: BootOptions = {}): void {
   // the launch has decided once it asked for a page of its own, or nothing but the first page holds the cover
   let decided: Promise<void> = Promise.resolve()
   let started: Promise<unknown> | null = null
-  const start = () => (started ??= services ? services() : Promise.resolve())
+  let firstPage: string | null = null
+  const start = () => {
+    // the first page's code comes with the services, not after them
+    if (firstPage && !started) prefetchPage(firstPage)
+    return (started ??= services ? services() : Promise.resolve())
+  }
   // Pages mount once the services are in. Those are fetched after the launch has decided and the
   // frame without index.html's cover is painted (the bar can take its first tap), in an idle moment.
   const ready = Promise.race([
@@ -203,6 +209,7 @@ export function bootApp({ services, servicesNow }: BootOptions = {}): void {
       releaseLaunchCover('first-page')
     }
     void reLaunch({ url: '/' + appConfig.entryPagePath })
+    firstPage = appConfig.entryPagePath
     opened = navigationsRequested()
   }
   decided = launchDecided(opened)

@@ -44,6 +44,12 @@ function pageLoader(route: string): Loader {
   return () => loadPageMap().then(({ pageFiles }) => (pageFiles[`../${route}.vue`] ?? scaffoldLoader)())
 }
 
+/** Fetches a page's code ahead of its opening (the launch's first page, beside the services). */
+export function prefetchPage(route: string): void {
+  const entry = findRoute(route)
+  if (entry) pageLoader(entry.path.slice(1))().catch(() => undefined)
+}
+
 let nextId = 1
 
 /** Query text back to values: each key and value decoded once (malformed escapes stay as they are). */
