@@ -27,8 +27,9 @@ if (options.rounds < MIN_ROUNDS) console.log(`(only ${options.rounds} rounds: fe
 
 const FIGURE = /^figure: .*$/gm
 const figures = []
-const rows = await runScenarios(modules.flatMap((m) => m.scenarios), options)
-printTable(rows)
+const all = modules.flatMap((m) => m.scenarios)
+const rows = all.length ? await runScenarios(all, options) : []
+if (rows.length) printTable(rows)
 for (const { mod, scenarios } of modules) {
   for (const line of figuresOf(mod, rows.filter((r) => scenarios.includes(r.scenario)))) {
     console.log(line)
