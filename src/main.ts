@@ -8,7 +8,7 @@ import { setBackPressHook } from './platform/backPress'
 import { runtime } from './platform/runtime'
 import { getPlatform } from './platform/system'
 import { installAndroidRuntime } from './app/android'
-import { signOutUnheard } from './http/client'
+import { reportUnheard } from './http/client'
 import './styles/theme.css'
 
 const SERVICES_RETRY_MS = 2000
@@ -43,7 +43,8 @@ setTimeout(() =>
       loadPageMap().catch(() => undefined)
       return loadServices(app)
     },
-    // the launch's own answer signed the user out: the services' wiring opens the sign-in page
-    servicesNow: signOutUnheard(),
+    // the launch's own answer signed the user out or is slow: the services' wiring opens the
+    // sign-in page or shows the loading text
+    servicesNow: reportUnheard(),
   }),
 )

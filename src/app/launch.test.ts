@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { isFirstIn, unlockPageFor, routingNode, retryRouting, takeEarlySettings, GUIDE_PAGE, FINGERPRINT_PAGE, GESTURE_PAGE } from './launch'
 import { reLaunch } from '@/framework/router'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
-import { resetGuardForTest, adoptAnswer, signOutUnheard, onHttpEvent } from '@/http/client'
+import { resetGuardForTest, adoptAnswer, reportUnheard, onHttpEvent } from '@/http/client'
 import { sendEarlySettings, EARLY_SETTINGS_KEY, UNLOCK_SETTINGS_PATH, ACCEPT, REQUEST_TIMEOUT } from '@/config/earlyRequest'
 import { appConfig } from '@/config/pages'
 import { installFakeHttp, deferred, type FakeHttp, type Reply } from '@/test/fakeHttp'
@@ -196,7 +196,7 @@ describe('the settings request sent from index.html', () => {
   it('a 401 answer signs out: the keys are gone and start-up hears it once it listens', async () => {
     setStorageSync('userInfo', { id: '1' })
     leave('tk', answer(200, { code: 401, message: 'x', result: null }))
-    const heard = signOutUnheard()
+    const heard = reportUnheard()
     void routingNode()
     await heard
     expect([getStorageSync('token'), getStorageSync('userInfo')]).toEqual(['', ''])
@@ -283,5 +283,28 @@ describe('the inline script of index.html', () => {
     sendEarlySettings(options)
     ;(sent[1].xhr.onerror as () => void)()
     expect(await takeEarlySettings('tk')).toEqual({ failed: 'network' })
+  })
+})
+
+describe('a slow early answer', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('is reported as slow to start-up once it listens, and settled when it comes', async () => {
+    vi.useFakeTimers()
+    setStorageSync('token', 'tk')
+    const late = deferred<unknown>()
+    ;(window as unknown as Record<string, unknown>)[EARLY_SETTINGS_KEY] = { token: 'tk', answer: late.promise }
+    const heard = reportUnheard()
+    const done = routingNode()
+    await vi.advanceTimersByTimeAsync(800)
+    await heard
+    const events: string[] = []
+    const off = onHttpEvent((e) => events.push(e))
+    expect(events).toEqual(['slow'])
+    late.resolve({ status: 200, text: JSON.stringify({ code: 200, message: '', result: { gestureEnable: 1 } }) })
+    await done
+    expect(events).toEqual(['slow', 'settled'])
+    expect(stackRoutes()).toEqual([GESTURE_PAGE.slice(1)])
+    off()
   })
 })

@@ -32,13 +32,15 @@ const httpFailure = (status: number) => (UNREACHED.has(status) ? NETWORK_FAILED 
 export type HttpEvent = 'slow' | 'settled' | 'unauthorised'
 type HttpListener = (event: HttpEvent) => void
 const listeners = new Set<HttpListener>()
-// a sign-out reported before start-up listened (the launch's first answer can come that early)
+// what was reported before start-up listened (the launch's first answer can come that early):
+// a sign-out, or a slow request that has not settled yet
 let unheardSignOut = false
+let slowUnheard = false
 const unheardWaiters: Array<() => void> = []
 
-/** Settles once a sign-out has been reported that no listener heard (nothing listens yet). */
-export function signOutUnheard(): Promise<void> {
-  return new Promise((resolve) => (unheardSignOut ? resolve() : unheardWaiters.push(resolve)))
+/** Settles once the client has reported a sign-out or a slow request that no listener heard. */
+export function reportUnheard(): Promise<void> {
+  return new Promise((resolve) => (unheardSignOut || slowUnheard ? resolve() : unheardWaiters.push(resolve)))
 }
 
 export function onHttpEvent(listener: HttpListener): () => void {
@@ -46,14 +48,18 @@ export function onHttpEvent(listener: HttpListener): () => void {
   if (unheardSignOut) {
     unheardSignOut = false
     report('unauthorised')
+  } else if (slowUnheard) {
+    slowUnheard = false
+    report('slow')
   }
   return () => listeners.delete(listener)
 }
 
 function report(event: HttpEvent): void {
-  if (listeners.size === 0 && event === 'unauthorised') {
-    unheardSignOut = true
-    for (const fn of unheardWaiters.splice(0)) fn()
+  if (listeners.size === 0) {
+    if (event === 'unauthorised') unheardSignOut = true
+    else slowUnheard = event === 'slow'
+    if (event !== 'settled') for (const fn of unheardWaiters.splice(0)) fn()
   }
   for (const l of [...listeners]) {
     try {
@@ -108,6 +114,7 @@ export function resetGuardForTest(): void {
   guardArmed = true
   slowCount = 0
   unheardSignOut = false
+  slowUnheard = false
 }
 
 let slowCount = 0
