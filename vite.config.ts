@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto'
 import { mkdirSync, readFileSync, readdirSync, existsSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { precompress } from './server/lib/precompress.js'
+import { sendEarlySettings, EARLY_SETTINGS_KEY, UNLOCK_SETTINGS_PATH, ACCEPT, REQUEST_TIMEOUT, type EarlyRequestOptions } from './src/config/earlyRequest.js'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -111,6 +112,33 @@ function preloadFirstScreen(): Plugin {
 }
 
 /**
+ * The unlock-settings request the launch waits for goes out from a small inline script at the top
+ * of the page, so its answer is on its way while the scripts download instead of after them.
+ */
+function earlySettingsRequest(): Plugin {
+  let base = ''
+  return {
+    name: 'early-settings-request',
+    configResolved(config) {
+      base = String(config.env.VITE_BASE_URL ?? '')
+    },
+    // after the title: the charset stays in the first bytes, and no style sheet holds the script back
+    transformIndexHtml(html) {
+      const options: EarlyRequestOptions = {
+        key: EARLY_SETTINGS_KEY,
+        base,
+        path: UNLOCK_SETTINGS_PATH,
+        accept: ACCEPT,
+        timeout: REQUEST_TIMEOUT,
+      }
+      // build settings only, never user input; "<" escaped all the same so nothing can end the script
+      const args = JSON.stringify(options).replace(/</g, '\\u003c')
+      return html.replace('</title>', `</title>\n    <script>(${sendEarlySettings.toString()})(${args})</script>`)
+    },
+  }
+}
+
+/**
  * `npm run dev`: the development back-end runs inside the dev server's process on a port of its own,
  * and the dev server forwards every back-end path to it, so sign-in, chat and calls work as under
  * `npm start`.
@@ -143,8 +171,9 @@ export default defineConfig({
   // precompress: .br and .gz beside the built files, which the server sends as they are
   // devBackend: the development back-end behind `npm run dev`
   // kitLayers: the kit's style sheets in one fixed cascade order, below the app's
+  // earlySettingsRequest: the launch's settings request sent from index.html before the scripts arrive
   // preloadFirstScreen: modulepreload of the home tab's chunk, so it is not asked for only after the entry ran
-  plugins: [devBackend(), vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontApart(), kitLayers(), preloadFirstScreen(), precompress()],
+  plugins: [devBackend(), earlySettingsRequest(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), iconFontApart(), kitLayers(), preloadFirstScreen(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2021', chunkSizeWarningLimit: 800 },
   test: {

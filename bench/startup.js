@@ -1,14 +1,15 @@
-// Start-up: the first tap on "消息" handled, against a static page with the same tab bar.
+// Start-up: the first tap on "消息" handled, against a static page made from the app's own tab
+// bar and against a bare Vue 3 + Vant tab-bar page; each run prints its figures.
 // `npm run bench` runs these with every other bench/<area>.js; `node bench/startup.js` runs them alone.
 // `node bench/startup.js --trace [--slow-4g]` records one signed-in start instead and prints where
 // its time goes: the requests, the moments the tab bar, the lifted cover and the home rows appear,
-// and every main-thread task over 50 ms with its larger parts.
+// and every main-thread task over 50 ms (--over=N: N ms) with its larger parts.
 import { fileURLToPath } from 'node:url'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
-import { runAlone, staticSide, ROOT, DEVICE, CPU_SLOWDOWN, NETWORKS } from './lib/harness.js'
+import { runAlone, staticSide, bareSide, figureLine, MIN_ROUNDS, ROOT, DEVICE, CPU_SLOWDOWN, NETWORKS } from './lib/harness.js'
 import { buildServer } from '../server/app.js'
 
 const MESSAGE = 'pages/pages-tabBars/message/message'
@@ -40,6 +41,11 @@ export function scenarios({ slow4g = false } = {}) {
       subject: app({ seed: signedIn, verify: routeShown(MESSAGE) }),
     },
     {
+      name: 'signed-in start: app / bare Vue 3 + Vant page',
+      subject: app({ seed: signedIn, verify: routeShown(MESSAGE) }),
+      reference: bareSide(),
+    },
+    {
       name: 'signed-in second start (cached): app / static page',
       subject: app({ seed: signedIn, warm: true, verify: routeShown(MESSAGE) }),
     },
@@ -69,9 +75,49 @@ export function scenarios({ slow4g = false } = {}) {
   return list
 }
 
+const STATIC_ROW = 'signed-in start: app / static page'
+const BARE_ROW = 'signed-in start: app / bare Vue 3 + Vant page'
+
+/** The start-up figures of a run, from the rows of the scenarios above. */
+export function figures(rows) {
+  const stats = (name) => rows.find((r) => r.scenario.name === name)?.stats
+  const lines = []
+  const s = stats(STATIC_ROW)
+  if (s) {
+    lines.push(
+      figureLine(
+        "Signed-in first tap, app / a static page with the app's own tab-bar markup",
+        `${s.ratio.toFixed(2)}x over ${s.rounds} rounds`,
+        `<= 2.0x (>= ${MIN_ROUNDS} rounds)`,
+        s.ratio <= 2 && s.rounds >= MIN_ROUNDS,
+      ),
+      figureLine('JS fetched before the first tap', `${s.jsKB.toFixed(1)} KB gzip`, '<= 70 KB gzip', s.jsKB <= 70),
+      figureLine(
+        'Long tasks before the first tap',
+        `longest ${s.longestWorst.toFixed(0)} ms (median of rounds ${s.longestMedian.toFixed(0)} ms)`,
+        'none over 100 ms, goal none over 50',
+        s.longestWorst <= 100,
+      ),
+    )
+  }
+  const b = stats(BARE_ROW)
+  if (b) lines.push(figureLine('App / a bare Vue 3 + Vant tab-bar page', `${b.ratio.toFixed(2)}x over ${b.rounds} rounds`, '<= 1.2x', b.ratio <= 1.2))
+  return lines
+}
+
 /** Notes when the tab bar is drawn, the launch cover lifted and the first home row shown (ms since navigation start). */
 function markMoments() {
   const marks = (window.__marks = {})
+  // the early settings request of index.html: when its answer was read
+  let early
+  Object.defineProperty(window, '__earlyUnlockSettings', {
+    configurable: true,
+    get: () => early,
+    set: (v) => {
+      early = v
+      v?.answer?.then?.(() => (marks.earlyAnswer ??= performance.now()))
+    },
+  })
   new MutationObserver(() => {
     const at = performance.now()
     if (!marks.tabBar && document.querySelector('[data-testid="tab-bar"]')) marks.tabBar = at
@@ -123,10 +169,14 @@ async function trace({ slow4g }) {
     const main = events.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
     console.log('moments (since navigation start):', Object.entries(marks).map(([k, v]) => `${k} ${v.toFixed(0)} ms`).join(', '))
     console.log('requests:')
-    for (const e of events.filter((x) => x.name === 'ResourceSendRequest' && !x.args.data.url.startsWith('data:')))
-      console.log(`  ${at(e.ts).padStart(8)}  ${e.args.data.url.replace(base, '')}`)
-    console.log('main-thread tasks over 50 ms:')
-    for (const task of main.filter((e) => e.name === 'RunTask' && e.dur > 50_000)) {
+    const finished = new Map(events.filter((x) => x.name === 'ResourceFinish').map((x) => [x.args.data.requestId, x.ts]))
+    for (const e of events.filter((x) => x.name === 'ResourceSendRequest' && !x.args.data.url.startsWith('data:'))) {
+      const end = finished.get(e.args.data.requestId)
+      console.log(`  ${at(e.ts).padStart(8)}  ${e.args.data.url.replace(base, '')}${end ? ` (done ${at(end)})` : ''}`)
+    }
+    const over = Number(process.argv.find((a) => a.startsWith('--over='))?.slice(7) ?? 50)
+    console.log(`main-thread tasks over ${over} ms:`)
+    for (const task of main.filter((e) => e.name === 'RunTask' && e.dur > over * 1000)) {
       console.log(`  ${at(task.ts).padStart(8)}  ${(task.dur / 1000).toFixed(0)} ms`)
       const parts = main.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e.dur > 10_000 && e.name !== 'RunTask')
       for (const e of parts.slice(0, 8)) {
@@ -142,5 +192,5 @@ async function trace({ slow4g }) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (process.argv.includes('--trace')) await trace({ slow4g: process.argv.includes('--slow-4g') })
-  else await runAlone({ scenarios })
+  else await runAlone({ scenarios, figures })
 }

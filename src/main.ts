@@ -1,25 +1,30 @@
-import { createApp } from 'vue'
+// Start-up: the frame and the tab bar first; the services follow the first frame (src/app/services.ts).
+import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
-import { appStore } from './store'
-import { installHttp } from './http/install'
-import { installShared, installCallContext } from './app/contexts'
 import { bootApp } from './framework/app'
-import { leaveApp, getCurrentPages, navigateTo, reLaunch } from './framework/router'
-import { setContextInstaller } from './framework/context'
+import { leaveApp, getCurrentPages, navigateTo, reLaunch, loadPageMap } from './framework/router'
 import { interceptBack } from './framework/overlays'
 import { setBackPressHook } from './platform/backPress'
 import { runtime } from './platform/runtime'
 import { getPlatform } from './platform/system'
 import { installAndroidRuntime } from './app/android'
-import { wireHttpEvents } from './app/httpEvents'
+import { reportUnheard } from './http/client'
 import './styles/theme.css'
 
+const SERVICES_RETRY_MS = 2000
+
+/** Fetches and installs the services; a chunk that does not arrive is asked for again. */
+function loadServices(app: VueApp): Promise<void> {
+  return import('./app/services').then(
+    (m) => m.installServices(app),
+    (e) => {
+      console.error('services:', e)
+      return new Promise<void>((resolve) => setTimeout(() => resolve(loadServices(app)), SERVICES_RETRY_MS))
+    },
+  )
+}
+
 const app = createApp(App)
-installShared(app)
-app.use(appStore)
-installHttp(app)
-wireHttpEvents(appStore)
-setContextInstaller(installCallContext)
 runtime.moveTaskToBack = leaveApp
 // the platform's sheets and pickers take the back press through the page framework
 setBackPressHook((close) => interceptBack(close))
@@ -30,4 +35,16 @@ setBackPressHook((close) => interceptBack(close))
 ;(window as unknown as { reLaunch: typeof reLaunch }).reLaunch = reLaunch
 app.mount('#app')
 if (getPlatform() === 'android') installAndroidRuntime()
-bootApp()
+// the launch in a task of its own, so the frame's first task stays short
+setTimeout(() =>
+  bootApp({
+    // the page list is fetched beside the services
+    services: () => {
+      loadPageMap().catch(() => undefined)
+      return loadServices(app)
+    },
+    // the launch's own answer signed the user out or is slow: the services' wiring opens the
+    // sign-in page or shows the loading text
+    servicesNow: reportUnheard(),
+  }),
+)

@@ -1,6 +1,8 @@
-// The start-up benchmark's machinery: servers for the built app (compressed and plain), a
-// static reference page with the same tab bar, one measured load in headless Chromium, and
-// the rounds and the table of ratios. Scenario files (bench/<area>.js) only describe loads.
+// The start-up benchmark's machinery: servers for the built app (compressed and plain), two
+// reference pages (a static page made from the app's own tab bar, captured from the built app
+// signed in, and a bare Vue 3 + Vant tab-bar page built from bench/bare/), one measured load in
+// headless Chromium, and the rounds and the table of ratios. Scenario files (bench/<area>.js)
+// only describe loads.
 //
 // One load: a fresh browser context (cold cache unless the side is `warm`) with 4x CPU
 // throttling. From the moment the document commits, a real tap goes through the browser's
@@ -17,7 +19,7 @@
 // tap did its job), endsAt (a selector that, once present, means no tap can land any more) }.
 import { chromium, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
-import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -50,20 +52,56 @@ export const TAB_SELECTOR = (i) => `[data-tab="${i}"]`
 export const tabPoint = (i) => (viewport) => ({ x: (viewport.width * (i + 0.5)) / 4, y: viewport.height - 25 })
 
 const STATIC_PATH = '/bench-static.html'
-/** The reference: the app's tab bar markup and pictures, drawn by the parser, one click handler. */
-export const STATIC_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, viewport-fit=cover">
-<title>static tab bar</title>
-<style>html,body{margin:0;height:100%;overflow:hidden;font-family:sans-serif}nav{position:absolute;left:0;right:0;bottom:0;height:50px;display:flex;border-top:1px solid rgba(0,0,0,.33);background:#fff}
-button{flex:1;border:0;background:none;font-size:10px;color:#736D6B;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:0}
-button[data-selected]{color:#2F85FC}img{width:24px;height:24px}</style></head>
-<body><nav data-testid="tab-bar">
-<button type="button" data-tab="0" data-selected><img src="/static/tabBar/home-select.png" alt="">首页</button>
-<button type="button" data-tab="1"><img src="/static/tabBar/message.png" alt="">消息</button>
-<button type="button" data-tab="2"><img src="/static/tabBar/contacts.png" alt="">通讯录</button>
-<button type="button" data-tab="3"><img src="/static/tabBar/mine.png" alt="">我的</button>
-</nav><script>for (const b of document.querySelectorAll('button')) b.addEventListener('click', () => {
-for (const o of document.querySelectorAll('button')) o.toggleAttribute('data-selected', o === b) })</script></body></html>`
+const BARE_PATH = '/bench-bare/'
+const SELECTED = 'tab-bar__item--selected'
+
+/**
+ * The static reference: the app's tab bar as the built app renders it signed in (its markup and
+ * every style rule that applies to it or to the frame around it), drawn by the parser, with one
+ * click handler that marks the tapped tab.
+ */
+function staticPage({ html, css, frameClass }) {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover">
+<title>static tab bar</title><style>${css}</style></head>
+<body><div id="app"><div class="${frameClass}">${html}</div></div><script>for (const b of document.querySelectorAll('[data-tab]')) b.addEventListener('click', () => {
+for (const o of document.querySelectorAll('[data-tab]')) { o.toggleAttribute('data-selected', o === b); o.classList.toggle('${SELECTED}', o === b) } })</script></body></html>`
+}
+
+/** In the page: the rendered tab bar's markup and the style rules that style it and its frame. */
+function captureTabBar() {
+  const bar = document.querySelector('[data-testid="tab-bar"]')
+  const frame = bar.parentElement
+  const els = [document.documentElement, document.body, document.getElementById('app'), frame, bar, ...bar.querySelectorAll('*')]
+  const applies = (selector) => {
+    // a pseudo-element's rule styles its element
+    const plain = selector.replace(/::?(before|after|placeholder|selection|-webkit-[\w-]+)\b/g, '')
+    try {
+      return els.some((e) => e.matches(plain || '*'))
+    } catch {
+      return false
+    }
+  }
+  const css = []
+  const walk = (rules, wrap) => {
+    for (const r of rules) {
+      if (r instanceof CSSStyleRule) {
+        if (applies(r.selectorText)) css.push(wrap(r.cssText))
+      } else if (r instanceof CSSLayerBlockRule) walk(r.cssRules, (t) => wrap(`@layer ${r.name}{${t}}`))
+      else if (r instanceof CSSMediaRule) walk(r.cssRules, (t) => wrap(`@media ${r.conditionText}{${t}}`))
+      else if (r instanceof CSSSupportsRule) walk(r.cssRules, (t) => wrap(`@supports ${r.conditionText}{${t}}`))
+      else if (r instanceof CSSLayerStatementRule) css.push(wrap(r.cssText))
+    }
+  }
+  for (const sheet of document.styleSheets) {
+    try {
+      walk(sheet.cssRules, (t) => t)
+    } catch {
+      // a sheet of another origin: none here
+    }
+  }
+  return { html: bar.outerHTML, css: css.join('\n'), frameClass: frame.className }
+}
 
 /** The static side of a scenario: same cache, network and serving as the app side it is set against. */
 export function staticSide(like = {}) {
@@ -77,9 +115,34 @@ export function staticSide(like = {}) {
   }
 }
 
-/** Runs before any page script: notes the first trusted click the target's own handler receives, and the long tasks. */
-function instrument(selector) {
+/** The bare Vue 3 + Vant side: Vant's own tab bar with the same four items, loaded the same way. */
+export function bareSide(like = {}) {
+  return {
+    label: 'bare Vue + Vant page',
+    path: BARE_PATH,
+    warm: like.warm,
+    network: like.network,
+    server: like.server,
+    verify: (page) => page.evaluate(() => document.querySelector('[data-tab="1"]')?.classList.contains('van-tabbar-item--active') ?? false),
+  }
+}
+
+/**
+ * Runs before any page script: notes the first trusted click the target's own handler receives,
+ * and the long tasks. The bench hears of the click, and of the `endsAt` selector's element
+ * appearing, through a binding, so its tap loop does not wait on a round trip into the page.
+ */
+function instrument({ selector, endsAt }) {
   const bench = (window.__bench = { handledAt: null, longTasks: [] })
+  const tell = (what, at) => window.__benchTold?.(what, at)
+  if (endsAt) {
+    const look = new MutationObserver(() => {
+      if (!document.querySelector(endsAt)) return
+      look.disconnect()
+      tell('ended', performance.now())
+    })
+    look.observe(document, { subtree: true, childList: true, attributes: true })
+  }
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration })
@@ -97,6 +160,7 @@ function instrument(selector) {
       w = function (event) {
         if (bench.handledAt === null && event.isTrusted && this instanceof Element && this.matches(selector)) {
           bench.handledAt = performance.now()
+          tell('handled', bench.handledAt)
         }
         return typeof listener === 'function' ? listener.call(this, event) : listener.handleEvent(event)
       }
@@ -119,7 +183,69 @@ function seedScript(values) {
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 const idsExact = (text) => parse(text, undefined, (t) => (isInteger(t) && !isSafeNumber(t) ? t : Number(t)))
 
-/** Copies of the built app: as built (with .br/.gz) and plain (without), each with the static page. */
+/** Builds bench/bare/ with Vite into a temporary folder, served under BARE_PATH. */
+async function buildBare() {
+  const { build } = await import('vite')
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-bare-'))
+  await build({
+    configFile: false,
+    root: join(ROOT, 'bench', 'bare'),
+    base: BARE_PATH,
+    logLevel: 'warn',
+    // the app builds without the options API and without devtools; the reference likewise
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+    build: { outDir, emptyOutDir: true, target: 'es2021' },
+  })
+  return outDir
+}
+
+/** Writes a reference file into both copies, compressed beside it where the app's files are. */
+function writeReference(dirs, path, body) {
+  for (const [name, dir] of Object.entries(dirs)) {
+    const file = join(dir, path)
+    mkdirSync(dirname(file), { recursive: true })
+    writeFileSync(file, body)
+    if (name === 'compressed') {
+      writeFileSync(file + '.br', brotliCompressSync(body))
+      writeFileSync(file + '.gz', gzipSync(body, { level: 9 }))
+    }
+  }
+}
+
+/**
+ * Both references, written before the servers start (they list their files once): the bare page
+ * built, the static page captured from the app signed in, on a server of its own.
+ */
+async function prepareReferences(browser, dirs) {
+  const bare = await buildBare()
+  try {
+    for (const f of readdirSync(bare, { recursive: true })) {
+      const src = join(bare, f)
+      if (statSync(src).isFile()) writeReference(dirs, join(BARE_PATH, f), readFileSync(src))
+    }
+  } finally {
+    rmSync(bare, { recursive: true, force: true })
+  }
+  const { compressed } = await startServers({ compressed: dirs.compressed })
+  const context = await browser.newContext({ ...DEVICE, locale: 'zh-CN' })
+  try {
+    const page = await context.newPage()
+    const { token, userInfo } = await devHelpers(compressed.base).token('zhangsan')
+    await page.addInitScript(seedScript, { theFirstTime: 1, token, userInfo })
+    await page.goto(compressed.base + '/', { waitUntil: 'load' })
+    await page.locator('[data-route="pages/pages-tabBars/home/home"]').waitFor({ timeout: LOAD_TIMEOUT_MS })
+    await page.locator('[data-testid="launch-cover"]').waitFor({ state: 'detached', timeout: LOAD_TIMEOUT_MS })
+    await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
+    const captured = await page.evaluate(captureTabBar)
+    if (!captured.html.includes(SELECTED)) throw new Error('the captured tab bar has no selected tab')
+    writeReference(dirs, STATIC_PATH, staticPage(captured))
+  } finally {
+    await context.close()
+    await compressed.app.close()
+  }
+}
+
+/** Copies of the built app: as built (with .br/.gz) and plain (without); the references join them later. */
 function prepareDists() {
   const fresh = existsSync(join(DIST, 'index.html')) && readdirSync(join(DIST, 'assets')).some((f) => f.endsWith('.js.br'))
   if (!fresh) {
@@ -131,9 +257,6 @@ function prepareDists() {
   const plain = join(base, 'plain')
   cpSync(DIST, compressed, { recursive: true })
   cpSync(DIST, plain, { recursive: true, filter: (src) => !/\.(br|gz)$/.test(src) })
-  for (const dir of [compressed, plain]) writeFileSync(join(dir, STATIC_PATH), STATIC_PAGE)
-  writeFileSync(join(compressed, STATIC_PATH + '.br'), brotliCompressSync(STATIC_PAGE))
-  writeFileSync(join(compressed, STATIC_PATH + '.gz'), gzipSync(STATIC_PAGE, { level: 9 }))
   return { base, dirs: { compressed, plain } }
 }
 
@@ -187,7 +310,9 @@ async function measureLoad(browser, side, env) {
     const seed = typeof side.seed === 'function' ? await side.seed(env.dev[side.server ?? 'compressed']) : side.seed
     if (seed) await page.addInitScript(seedScript, seed)
     const selector = side.target ?? TAB_SELECTOR(1)
-    await page.addInitScript(instrument, selector)
+    let told = {}
+    await page.exposeBinding('__benchTold', (_source, what, at) => void (told[what] ??= at))
+    await page.addInitScript(instrument, { selector, endsAt: side.endsAt ?? null })
     const url = server.base + (side.path ?? '/')
 
     if (side.warm) {
@@ -197,19 +322,19 @@ async function measureLoad(browser, side, env) {
     }
 
     const point = (side.point ?? tabPoint(1))(page.viewportSize())
+    told = {}
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS })
     const deadline = Date.now() + LOAD_TIMEOUT_MS
-    let handledAt = null
-    let ended = false
-    while (handledAt === null && !ended && Date.now() < deadline) {
+    const settled = () => told.handled !== undefined || told.ended !== undefined
+    while (!settled() && Date.now() < deadline) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: point.x, y: point.y }] })
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-      ;({ handledAt, ended } = await page
-        .evaluate((endSel) => ({ handledAt: window.__bench?.handledAt ?? null, ended: Boolean(endSel && document.querySelector(endSel)) }), side.endsAt ?? null)
-        .catch(() => ({ handledAt: null, ended: false })))
-      if (handledAt === null && !ended) await sleep(TAP_EVERY_MS)
+      if (!settled()) await sleep(TAP_EVERY_MS)
     }
-    if (handledAt === null) return { error: ended ? `${side.endsAt} came before any tap was handled` : 'no tap handled' }
+    // a click handled just as the loop ended is told a moment later
+    await sleep(50)
+    const handledAt = told.handled ?? null
+    if (handledAt === null) return { error: told.ended !== undefined ? `${side.endsAt} came before any tap was handled` : 'no tap handled' }
 
     const verified = side.verify ? await side.verify(page).catch(() => false) : true
     // what was shown instead, for the report of a round that went wrong
@@ -259,16 +384,18 @@ const fmt = (n, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : '-')
  */
 export async function runScenarios(scenarios, { rounds = MIN_ROUNDS, log = console.log } = {}) {
   const { base, dirs } = prepareDists()
-  const servers = await startServers(dirs)
-  const env = { servers, dev: Object.fromEntries(Object.entries(servers).map(([k, s]) => [k, devHelpers(s.base)])) }
-  for (const d of Object.values(env.dev)) await d.post('/__dev/reset')
   const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
+  let servers = {}
   const rows = []
   try {
+    await prepareReferences(browser, dirs)
+    servers = await startServers(dirs)
+    const env = { servers, dev: Object.fromEntries(Object.entries(servers).map(([k, s]) => [k, devHelpers(s.base)])) }
+    for (const d of Object.values(env.dev)) await d.post('/__dev/reset')
     for (const scenario of scenarios) {
       const subject = scenario.subject
       const reference = scenario.reference ?? staticSide(subject)
@@ -300,7 +427,14 @@ export async function runScenarios(scenarios, { rounds = MIN_ROUNDS, log = conso
         'long tasks before tap': longTasksText(s.map((x) => x.longBefore)),
         'long tasks 2 s after tap': longTasksText(s.map((x) => x.longAfter)),
       }
-      rows.push({ row, failures, scenario })
+      const stats = {
+        ratio: median(ratios),
+        rounds: ratios.length,
+        jsKB: median(s.map((x) => x.jsGzip)) / 1024,
+        longestMedian: median(s.map((x) => x.longBefore.longest)),
+        longestWorst: Math.max(0, ...s.map((x) => x.longBefore.longest)),
+      }
+      rows.push({ row, failures, scenario, stats })
       log(`${scenario.name}: ratio ${row.ratio} (${row['ratio spread']}), ${row.rounds} rounds` + (failures.length ? `; failed: ${failures.join('; ')}` : ''))
     }
   } finally {
@@ -338,9 +472,21 @@ export function scenariosOf(mod, options) {
   return options.only ? list.filter((s) => s.name.includes(options.only)) : list
 }
 
+/** One figure in the form the summary of `npm run bench` collects. */
+export function figureLine(name, value, bar, ok) {
+  return `figure: ${name} = ${value} (bar ${bar}) ${ok ? 'ok' : 'OVER'}`
+}
+
+/** The figures a scenario file makes of its rows (a file may export `figures(rows)`). */
+export function figuresOf(mod, rows) {
+  return typeof mod.figures === 'function' ? mod.figures(rows) : []
+}
+
 /** Lets a scenario file run on its own: `node bench/<area>.js [--rounds=N] [--slow-4g]`. */
 export async function runAlone(mod) {
   const options = benchOptions()
   if (options.rounds < MIN_ROUNDS) console.log(`(only ${options.rounds} rounds: fewer than ${MIN_ROUNDS} give no honest median)`)
-  printTable(await runScenarios(scenariosOf(mod, options), options))
+  const rows = await runScenarios(scenariosOf(mod, options), options)
+  printTable(rows)
+  for (const line of figuresOf(mod, rows)) console.log(line)
 }

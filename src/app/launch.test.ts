@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { isFirstIn, unlockPageFor, routingNode, retryRouting, GUIDE_PAGE, FINGERPRINT_PAGE, GESTURE_PAGE } from './launch'
+import { isFirstIn, unlockPageFor, routingNode, retryRouting, takeEarlySettings, GUIDE_PAGE, FINGERPRINT_PAGE, GESTURE_PAGE } from './launch'
 import { reLaunch } from '@/framework/router'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
-import { resetGuardForTest } from '@/http/client'
+import { resetGuardForTest, adoptAnswer, reportUnheard, onHttpEvent } from '@/http/client'
+import { sendEarlySettings, EARLY_SETTINGS_KEY, UNLOCK_SETTINGS_PATH, ACCEPT, REQUEST_TIMEOUT } from '@/config/earlyRequest'
+import { appConfig } from '@/config/pages'
 import { installFakeHttp, deferred, type FakeHttp, type Reply } from '@/test/fakeHttp'
 import { resetPages, stackRoutes } from '@/test/pages'
 
@@ -136,5 +138,173 @@ describe('unlock routing', () => {
     await routingNode()
     expect(http.requests).toHaveLength(0)
     expect(stackRoutes()).toEqual([HOME])
+  })
+})
+
+describe('the settings request sent from index.html', () => {
+  const answer = (status: number, body: unknown) => Promise.resolve({ status, text: JSON.stringify(body) })
+  const leave = (token: string, sent: Promise<unknown>) => {
+    ;(window as unknown as Record<string, unknown>)[EARLY_SETTINGS_KEY] = { token, answer: sent }
+  }
+
+  beforeEach(() => {
+    delete (window as unknown as Record<string, unknown>)[EARLY_SETTINGS_KEY]
+    setStorageSync('token', 'tk')
+  })
+
+  it('decides the launch with its answer, once: a later routing asks the usual way', async () => {
+    leave('tk', answer(200, { code: 200, message: '', result: { gestureEnable: 1 } }))
+    await routingNode()
+    expect(http.requests).toHaveLength(0)
+    expect(stackRoutes()).toEqual([GESTURE_PAGE.slice(1)])
+    expect(getStorageSync('unlockChoice')).toEqual({ gestureEnable: true, fingerprintEnable: false })
+    await reLaunch({ url: '/' + HOME })
+    await routingNode()
+    expect(http.requests.map((r) => [r.method, r.url, r.headers.busAppToken])).toEqual([['GET', UNLOCK_SETTINGS_PATH, 'tk']])
+  })
+
+  it('keeps 19-digit ids of its answer exact', async () => {
+    leave('tk', Promise.resolve({ status: 200, text: '{"code":200,"message":"","result":{"id":1587392847563829761,"gestureEnable":0}}' }))
+    const seen = takeEarlySettings('tk')
+    const env = await adoptAnswer(seen!, () => Promise.reject(new Error('not sent again')))
+    expect(env.result).toEqual({ id: '1587392847563829761', gestureEnable: 0 })
+  })
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['could not reach the back-end', () => Promise.resolve({ failed: 'network' })],
+    ['was refused by the browser', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('when it %s, the launch sends the request itself', async (_label, sent) => {
+    leave('tk', sent())
+    settingsReply = { body: { code: 200, message: '', result: { fingerprintEnable: 1 } } }
+    await routingNode()
+    expect(http.requests.map((r) => r.url)).toEqual([UNLOCK_SETTINGS_PATH])
+    expect(stackRoutes()).toEqual([FINGERPRINT_PAGE.slice(1)])
+  })
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a time-out', () => Promise.resolve({ failed: 'timeout' })],
+    ['HTTP 500', () => answer(500, 'oops')],
+    ['a code other than 200', () => answer(200, { code: 500, message: 'x', result: null })],
+  ])('an answer that is %s lets the kept choice decide, as from the client', async (_label, sent) => {
+    leave('tk', sent())
+    setStorageSync('unlockChoice', { gestureEnable: true, fingerprintEnable: false })
+    await routingNode()
+    expect(http.requests).toHaveLength(0)
+    expect(stackRoutes()).toEqual([GESTURE_PAGE.slice(1)])
+  })
+
+  it('a 401 answer signs out: the keys are gone and start-up hears it once it listens', async () => {
+    setStorageSync('userInfo', { id: '1' })
+    leave('tk', answer(200, { code: 401, message: 'x', result: null }))
+    const heard = reportUnheard()
+    void routingNode()
+    await heard
+    expect([getStorageSync('token'), getStorageSync('userInfo')]).toEqual(['', ''])
+    const events: string[] = []
+    const off = onHttpEvent((e) => events.push(e))
+    off()
+    expect(events).toEqual(['unauthorised'])
+  })
+
+  it('is not used for another token', async () => {
+    leave('old', answer(200, { code: 200, message: '', result: { gestureEnable: 1 } }))
+    await routingNode()
+    expect(http.requests).toHaveLength(1)
+    expect(stackRoutes()).toEqual([HOME])
+  })
+})
+
+describe('the inline script of index.html', () => {
+  const options = { key: EARLY_SETTINGS_KEY, base: '', path: UNLOCK_SETTINGS_PATH, accept: ACCEPT, timeout: REQUEST_TIMEOUT }
+
+  function fakeXhr() {
+    const sent: Array<{ method: string; url: string; headers: Record<string, string>; timeout: number; xhr: Record<string, unknown> }> = []
+    class FakeXhr {
+      headers: Record<string, string> = {}
+      timeout = 0
+      status = 0
+      responseText = ''
+      method = ''
+      url = ''
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      ontimeout: (() => void) | null = null
+      open(method: string, url: string) {
+        this.method = method
+        this.url = url
+      }
+      setRequestHeader(k: string, v: string) {
+        this.headers[k] = v
+      }
+      send() {
+        sent.push({ method: this.method, url: this.url, headers: this.headers, timeout: this.timeout, xhr: this as unknown as Record<string, unknown> })
+      }
+    }
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    return sent
+  }
+
+  beforeEach(() => delete (window as unknown as Record<string, unknown>)[EARLY_SETTINGS_KEY])
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each<[string, string | null]>([
+    ['no token', null],
+    ['an empty token', '""'],
+    ['a token that is no text', '12'],
+    ['storage that is no JSON', '{tk'],
+  ])('sends nothing with %s', (_label, stored) => {
+    const sent = fakeXhr()
+    if (stored !== null) localStorage.setItem('token', stored)
+    sendEarlySettings(options)
+    expect(sent).toHaveLength(0)
+    expect(EARLY_SETTINGS_KEY in window).toBe(false)
+  })
+
+  it('sends the request as the client does and leaves its answer for the launch', async () => {
+    const sent = fakeXhr()
+    setStorageSync('token', 'tk')
+    sendEarlySettings(options)
+    expect(sent.map(({ method, url, headers, timeout }) => ({ method, url, headers, timeout }))).toEqual([
+      { method: 'GET', url: location.origin + '/xboot' + UNLOCK_SETTINGS_PATH, headers: { Accept: ACCEPT, busAppToken: 'tk' }, timeout: appConfig.networkTimeout.request },
+    ])
+    Object.assign(sent[0].xhr, { status: 200, responseText: '{"code":200}' })
+    ;(sent[0].xhr.onload as () => void)()
+    expect(await takeEarlySettings('tk')).toEqual({ status: 200, text: '{"code":200}' })
+    // taken once
+    expect(takeEarlySettings('tk')).toBeNull()
+  })
+
+  it('tells a time-out from a failure to connect', async () => {
+    const sent = fakeXhr()
+    setStorageSync('token', 'tk')
+    sendEarlySettings(options)
+    ;(sent[0].xhr.ontimeout as () => void)()
+    expect(await takeEarlySettings('tk')).toEqual({ failed: 'timeout' })
+    sendEarlySettings(options)
+    ;(sent[1].xhr.onerror as () => void)()
+    expect(await takeEarlySettings('tk')).toEqual({ failed: 'network' })
+  })
+})
+
+describe('a slow early answer', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('is reported as slow to start-up once it listens, and settled when it comes', async () => {
+    vi.useFakeTimers()
+    setStorageSync('token', 'tk')
+    const late = deferred<unknown>()
+    ;(window as unknown as Record<string, unknown>)[EARLY_SETTINGS_KEY] = { token: 'tk', answer: late.promise }
+    const heard = reportUnheard()
+    const done = routingNode()
+    await vi.advanceTimersByTimeAsync(800)
+    await heard
+    const events: string[] = []
+    const off = onHttpEvent((e) => events.push(e))
+    expect(events).toEqual(['slow'])
+    late.resolve({ status: 200, text: JSON.stringify({ code: 200, message: '', result: { gestureEnable: 1 } }) })
+    await done
+    expect(events).toEqual(['slow', 'settled'])
+    expect(stackRoutes()).toEqual([GESTURE_PAGE.slice(1)])
+    off()
   })
 })

@@ -3,6 +3,8 @@ import { watch } from 'vue'
 import { getStorageSync, getStorageText, setStorageSync } from '@/platform/storage'
 import { reLaunch, redirectTo, state } from '@/framework/router'
 import { userSettinginfo } from '@/api/accountApi'
+import { adoptAnswer, type RawAnswer } from '@/http/client'
+import { EARLY_SETTINGS_KEY } from '@/config/earlyRequest'
 import { isOk } from '@/http/envelope'
 import { isRecord } from '@/lib/json'
 import { flagOn } from '@/types/user'
@@ -40,6 +42,19 @@ export function unlockPageFor(settings: unknown): string | null {
   if (gesture) return GESTURE_PAGE
   if (finger) return FINGERPRINT_PAGE
   return null
+}
+
+/**
+ * The settings request index.html sent for this token before any script arrived, taken once:
+ * the launch's first attempt uses its answer, a retry asks again. Null when none was sent.
+ */
+export function takeEarlySettings(token: string): Promise<RawAnswer> | null {
+  const w = window as unknown as Record<string, unknown>
+  const sent = w[EARLY_SETTINGS_KEY] as { token?: unknown; answer?: unknown } | undefined
+  if (sent === undefined) return null
+  delete w[EARLY_SETTINGS_KEY]
+  if (!sent || sent.token !== token || !(sent.answer instanceof Promise)) return null
+  return sent.answer as Promise<RawAnswer>
 }
 
 let retryLaunch: (() => void) | null = null
@@ -88,7 +103,8 @@ export function routingNode(): Promise<void> {
   return (routed = new Promise<void>((resolve) => {
     let decided = false
     const attempt = async () => {
-      const res = await userSettinginfo()
+      const early = takeEarlySettings(getStorageText('token'))
+      const res = early ? await adoptAnswer(early, () => userSettinginfo()) : await userSettinginfo()
       if (decided) return
       decided = true
       retryLaunch = null

@@ -1,6 +1,7 @@
 // App configuration and route table. The framework reads these once at start-up;
 // a path that is not listed here opens nothing.
 import { HOME_TAB, TAB_PAGES, VIDEO_CALL_PAGE, routeOf } from './routes'
+import { REQUEST_TIMEOUT } from './earlyRequest'
 
 export interface WindowSettings {
   navigationStyle?: 'custom' | 'default'
@@ -184,7 +185,7 @@ export const appConfig = {
       { pagePath: tabPages[3], text: '我的', iconPath: '/static/tabBar/mine.png', selectedIconPath: '/static/tabBar/mine-select.png' },
     ] as TabBarItem[],
   },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  networkTimeout: { request: REQUEST_TIMEOUT, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 } as const
 
 const byPath = new Map(routes.map((r) => [r.path.slice(1), r]))

@@ -1,5 +1,5 @@
 // App-level lifecycle: launch once, show and hide with the document's visibility.
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, watch } from 'vue'
 import {
   appVisible,
   state,
@@ -11,6 +11,7 @@ import {
   onNavigationRequested,
   onPageLoadFailed,
   holdPageMounts,
+  prefetchPage,
 } from './router'
 import { appConfig, findRoute } from '@/config/pages'
 import { loadOverlayKit } from './lazyKit'
@@ -65,8 +66,10 @@ function checkSettled(): void {
  * Settles once the launch has decided (nothing but the first page holds the cover) or has asked
  * for a page of its own (an unlock page, which waits in line behind the entry page).
  */
-function launchDecided(): Promise<void> {
+function launchDecided(since: number): Promise<void> {
   return new Promise((resolve) => {
+    // a page asked for already (the launch's answer can be in before the first paint)
+    if (navigationsRequested() > since) return resolve()
     const stop = onNavigationRequested(() => done())
     const done = () => {
       stop()
@@ -129,43 +132,90 @@ export function afterPaint(): Promise<void> {
  * index.html's cover stays over the app until the app's own first frame (the same cover with its
  * logo drawn, or the first page) is on screen, so no blank frame shows between the two.
  */
-function dropStaticCover(): void {
+function dropStaticCover(): Promise<void> {
   const cover = document.getElementById('launch-cover')
-  if (!cover) return
+  if (!cover) return Promise.resolve()
   const logo = document.querySelector<HTMLImageElement>('#app .launch-cover__logo')
   const drawn = logo && !logo.complete ? logo.decode().catch(() => undefined) : Promise.resolve()
-  void drawn.then(afterPaint).then(() => cover.remove())
+  // once the launch has lifted the app's own cover, the frame under both is there: no need to wait
+  const lifted = new Promise<void>((resolve) => {
+    const stop = watch(launchCovered, (covered) => {
+      if (covered) return
+      stop()
+      resolve()
+    })
+  })
+  return Promise.race([drawn.then(afterPaint), lifted]).then(() => cover.remove())
 }
 
 let booted = false
+// the longest wait for an idle moment before the services are fetched
+const SERVICES_IDLE_WAIT = 200
+
+const idle = (fn: () => void, timeout: number) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout }) : setTimeout(fn, 0)
+
+export interface BootOptions {
+  /**
+   * Fetches and installs what pages need besides the framework (the store and the rest). Run once
+   * the launch has decided and its frame is painted, in an idle moment, so the tab bar takes taps
+   * first; pages mount only after it has settled.
+   */
+  services?: () => Promise<unknown>
+  /** Settles when the services are needed before that (a sign-out during the launch). */
+  servicesNow?: Promise<unknown>
+}
 
 /** Opens the entry page, then runs launch and show of the App. */
-export function bootApp(): void {
+export function bootApp({ services, servicesNow }: BootOptions = {}): void {
   if (booted) return
   booted = true
   holdLaunchCover('first-page')
-  dropStaticCover()
-  installHistory()
+  const appDrawn = dropStaticCover()
+  // the browser's history calls take a while on a slow phone: not in the start-up's first task
+  void afterPaint().then(installHistory)
   // The entry page opens with the launch, unless the launch already opened another
   // page (the first-run guide): the home tab's requests would answer 401 without a
   // token and throw the user off the guide.
   const before = navigationsRequested()
   run(launchHooks)
-  if (navigationsRequested() === before) {
+  let opened = navigationsRequested()
+  // the launch has decided once it asked for a page of its own, or nothing but the first page holds the cover
+  let decided: Promise<void> = Promise.resolve()
+  let started: Promise<unknown> | null = null
+  let firstPage: string | null = null
+  const start = () => {
+    // the first page's code comes with the services, not after them
+    if (firstPage && !started) prefetchPage(firstPage)
+    return (started ??= services ? services() : Promise.resolve())
+  }
+  // Pages mount once the services are in. Those are fetched after the launch has decided and the
+  // frame without index.html's cover is painted (the bar can take its first tap), in an idle moment.
+  const ready = Promise.race([
+    afterPaint()
+      .then(() => decided)
+      .then(() => appDrawn)
+      .then(afterPaint)
+      .then(() => new Promise<void>((r) => idle(r, SERVICES_IDLE_WAIT))),
+    servicesNow ?? new Promise(() => undefined),
+  ]).then(start)
+  holdPageMounts(ready)
+  if (opened === before) {
     // the tab bar is drawn at once and takes taps; the entry page follows that paint and the
     // launch's decision (a locked app's unlock routing, a sign-out's relaunch)
-    if (findRoute(appConfig.entryPagePath)?.meta.isTabBar) {
+    const tabEntry = !!findRoute(appConfig.entryPagePath)?.meta.isTabBar
+    if (tabEntry) {
       state.launchTab = appConfig.entryPagePath
-      holdPageMounts(afterPaint().then(launchDecided))
       releaseLaunchCover('first-page')
     }
     void reLaunch({ url: '/' + appConfig.entryPagePath })
+    firstPage = appConfig.entryPagePath
+    opened = navigationsRequested()
   }
+  decided = launchDecided(opened)
   // the toast and dialog layer is not in the first chunk; fetched once the start is over, the
   // first toast does not wait for it
-  const idle = (fn: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1500)
-  void afterPaint().then(() => idle(() => void loadOverlayKit().catch(() => undefined)))
+  void ready.then(() => idle(() => void loadOverlayKit().catch(() => undefined), 3000))
   appVisible.value = !document.hidden
   if (appVisible.value) run(showHooks)
   document.addEventListener('visibilitychange', () => (document.hidden ? appHide() : appShow()))

@@ -19,8 +19,17 @@ export interface PageRecord {
 
 type Loader = () => Promise<{ default: Component }>
 
-const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 const scaffoldLoader: Loader = () => import('./ScaffoldPage.vue')
+
+let pageMap: Promise<typeof import('./pageMap')> | null = null
+/** The page files' map; fetched once (again after a failed fetch). */
+export function loadPageMap(): Promise<typeof import('./pageMap')> {
+  pageMap ??= import('./pageMap').catch((e) => {
+    pageMap = null
+    throw e
+  })
+  return pageMap
+}
 
 let loaderOverride: ((route: string) => Loader) | null = null
 
@@ -32,7 +41,13 @@ export function setPageLoaderForTest(f: ((route: string) => Loader) | null): voi
 /** the page component's loader: the file at the route's own path, else the scaffold */
 function pageLoader(route: string): Loader {
   if (loaderOverride) return loaderOverride(route)
-  return files[`../${route}.vue`] ?? scaffoldLoader
+  return () => loadPageMap().then(({ pageFiles }) => (pageFiles[`../${route}.vue`] ?? scaffoldLoader)())
+}
+
+/** Fetches a page's code ahead of its opening (the launch's first page, beside the services). */
+export function prefetchPage(route: string): void {
+  const entry = findRoute(route)
+  if (entry) pageLoader(entry.path.slice(1))().catch(() => undefined)
 }
 
 let nextId = 1

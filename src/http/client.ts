@@ -1,6 +1,7 @@
 // The HTTP client: base URL, token header, the delayed loading text, the 401 guard and
 // lossless JSON. Whatever goes wrong on the wire comes back as an envelope, never a throw.
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios'
+// axios is fetched with the first request, not with the start-up chunk.
+import type { AxiosInstance, AxiosRequestConfig } from 'axios'
 import { baseUrl, loadingDelay } from '@/config/settings'
 import { appConfig } from '@/config/pages'
 import { getStorageText, removeStorageSync } from '@/platform/storage'
@@ -31,13 +32,35 @@ const httpFailure = (status: number) => (UNREACHED.has(status) ? NETWORK_FAILED 
 export type HttpEvent = 'slow' | 'settled' | 'unauthorised'
 type HttpListener = (event: HttpEvent) => void
 const listeners = new Set<HttpListener>()
+// what was reported before start-up listened (the launch's first answer can come that early):
+// a sign-out, or a slow request that has not settled yet
+let unheardSignOut = false
+let slowUnheard = false
+const unheardWaiters: Array<() => void> = []
+
+/** Settles once the client has reported a sign-out or a slow request that no listener heard. */
+export function reportUnheard(): Promise<void> {
+  return new Promise((resolve) => (unheardSignOut || slowUnheard ? resolve() : unheardWaiters.push(resolve)))
+}
 
 export function onHttpEvent(listener: HttpListener): () => void {
   listeners.add(listener)
+  if (unheardSignOut) {
+    unheardSignOut = false
+    report('unauthorised')
+  } else if (slowUnheard) {
+    slowUnheard = false
+    report('slow')
+  }
   return () => listeners.delete(listener)
 }
 
 function report(event: HttpEvent): void {
+  if (listeners.size === 0) {
+    if (event === 'unauthorised') unheardSignOut = true
+    else slowUnheard = event === 'slow'
+    if (event !== 'settled') for (const fn of unheardWaiters.splice(0)) fn()
+  }
   for (const l of [...listeners]) {
     try {
       l(event)
@@ -49,10 +72,26 @@ function report(event: HttpEvent): void {
 }
 
 let instance: AxiosInstance | null = null
+let library: Promise<typeof import('axios')> | null = null
 
-function http(): AxiosInstance {
+function loadLibrary(): Promise<typeof import('axios')> {
+  library ??= import('axios').catch((e) => {
+    // the next request asks again
+    library = null
+    throw e
+  })
+  return library
+}
+
+/** Fetches the HTTP library ahead of the first request. */
+export function preloadHttp(): void {
+  loadLibrary().catch(() => undefined)
+}
+
+async function http(): Promise<AxiosInstance> {
   if (!instance) {
-    instance = axios.create({
+    const { default: axios } = await loadLibrary()
+    instance ??= axios.create({
       baseURL: baseUrl,
       timeout: appConfig.networkTimeout.request,
       // the body is parsed here, losslessly, so 19-digit ids stay exact
@@ -74,6 +113,8 @@ let guardArmed = true
 export function resetGuardForTest(): void {
   guardArmed = true
   slowCount = 0
+  unheardSignOut = false
+  slowUnheard = false
 }
 
 let slowCount = 0
@@ -119,6 +160,20 @@ export async function request<T = unknown>(
     cfg.data = contentType.includes('json') ? JSON.stringify(data) : isRecord(data) ? encodeForm(data) : String(data)
   }
 
+  return settle<T>(async () => {
+    const res = await (await http()).request<string>(cfg)
+    return { status: res.status, text: res.data }
+  })
+}
+
+/** What came back on the wire: an HTTP status and the body text, or why nothing came. */
+export type RawAnswer = { status: number; text: unknown } | { failed: 'timeout' | 'network' }
+
+/**
+ * Turns an answer into the envelope under the client's rules: the loading text while it is slow,
+ * a failure envelope for a transport failure or a non-200 status, lossless JSON, the 401 guard.
+ */
+async function settle<T>(send: () => Promise<RawAnswer>): Promise<ResponseEnvelope<T>> {
   let slow = false
   const timer = setTimeout(() => {
     slow = true
@@ -134,11 +189,12 @@ export async function request<T = unknown>(
 
   let env: ResponseEnvelope<T>
   try {
-    const res = await http().request<string>(cfg)
+    const res = await send()
     done()
+    if ('failed' in res) return failure(-1, res.failed === 'timeout' ? TIMED_OUT : NETWORK_FAILED) as ResponseEnvelope<T>
     // an HTTP error is a plain failure, whatever its status: only the envelope's 401 signs out
     if (res.status !== 200) return failure(res.status === 401 ? -401 : res.status, httpFailure(res.status)) as ResponseEnvelope<T>
-    env = toEnvelope<T>(res.data)
+    env = toEnvelope<T>(res.text)
   } catch (e) {
     done()
     const code = (e as { code?: string }).code
@@ -156,6 +212,24 @@ export async function request<T = unknown>(
   }
   guardArmed = true
   return env
+}
+
+/**
+ * The envelope of a request that went out before the client was loaded (start-up's first
+ * request), under the same rules as one sent here. Where that request could not reach the
+ * back-end at all, `again` sends it the usual way.
+ */
+export async function adoptAnswer<T = unknown>(
+  sent: Promise<RawAnswer>,
+  again: () => Promise<ResponseEnvelope<T>>,
+): Promise<ResponseEnvelope<T>> {
+  let unreached = false
+  const env = await settle<T>(async () => {
+    const res = await sent.catch((): RawAnswer => ({ failed: 'network' }))
+    unreached = 'failed' in res && res.failed === 'network'
+    return res
+  })
+  return unreached ? again() : env
 }
 
 function stripUndefined(d: Record<string, unknown>) {

@@ -1,6 +1,7 @@
 // File upload with progress, outside the HTTP client's rules (no envelope, no 401 guard):
 // the caller parses the answer.
-import axios, { type AxiosInstance } from 'axios'
+// axios is fetched with the first upload, not with the start-up chunk.
+import type { AxiosInstance } from 'axios'
 import { getStorageText } from './storage'
 import { tryParseJson } from '@/lib/json'
 import { appConfig } from '@/config/pages'
@@ -27,9 +28,10 @@ export interface UploadResult {
 
 let instance: AxiosInstance | null = null
 
-function uploader(): AxiosInstance {
+async function uploader(): Promise<AxiosInstance> {
   if (!instance) {
-    instance = axios.create({
+    const { default: axios } = await import('axios')
+    instance ??= axios.create({
       // the caller parses the answer, losslessly
       transformResponse: [(data) => data],
       responseType: 'text',
@@ -54,7 +56,7 @@ export async function uploadToServer(o: UploadOptions): Promise<UploadResult> {
   if (token) headers.busAppToken = token
   const fail = (status: number, message: string): UploadResult => ({ ok: false, status, text: '', body: undefined, message })
   try {
-    const res = await uploader().post<string>(o.url, form, {
+    const res = await (await uploader()).post<string>(o.url, form, {
       headers,
       timeout: o.timeout ?? appConfig.networkTimeout.uploadFile,
       onUploadProgress: (e) => {
