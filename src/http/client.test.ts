@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request, get, post, del, FORM, JSON_HEADER, resetGuardForTest, onHttpEvent, type HttpEvent } from './client'
 import { isOk } from './envelope'
+import { quoteLongIntegers } from '@/lib/json'
 import { showLoading, hideLoading } from '@/framework/ui'
 import { reLaunch } from '@/framework/router'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
@@ -250,6 +251,39 @@ describe('answers', () => {
     expect(env.result.id).toBe('1234567890123456789')
     expect(env.result.list[0].userId).toBe('9223372036854775807')
     expect(env.result.n).toBe(3)
+  })
+
+  it('reads a large answer off the page thread, ids exact, and a large answer that is not JSON as a failure', async () => {
+    // a worker that does what the real one does, in a later task
+    const posted: string[] = []
+    class FakeWorker {
+      private listeners: Array<(e: { data: unknown }) => void> = []
+      addEventListener(type: string, l: (e: { data: unknown }) => void) {
+        if (type === 'message') this.listeners.push(l)
+      }
+      postMessage(data: { n: number; text: string }) {
+        posted.push(data.text)
+        setTimeout(() => this.listeners.forEach((l) => l({ data: { n: data.n, text: quoteLongIntegers(data.text) } })), 0)
+      }
+    }
+    vi.stubGlobal('Worker', FakeWorker)
+    try {
+      const rows = Array.from({ length: 3000 }, (_, i) => `{"userId":${1587392847563830000n + BigInt(i)},"name":"好友${i}"}`)
+      const big = `{"code":200,"message":"","result":{"list":[${rows.join(',')}]}}`
+      expect(big.length).toBeGreaterThan(64 * 1024)
+      installFakeHttp(() => ({ body: big }))
+      const env = await get<{ list: Array<{ userId: string; name: string }> }>('/friends')
+      expect(posted).toHaveLength(1)
+      expect(env.result.list).toHaveLength(3000)
+      expect(env.result.list[2999]).toEqual({ userId: '1587392847563832999', name: '好友2999' })
+
+      installFakeHttp(() => ({ body: '<html>' + 'x'.repeat(70 * 1024) + '</html>' }))
+      const bad = await get('/friends')
+      expect(isOk(bad)).toBe(false)
+      expect(bad.message).toMatch(CHINESE)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it.each<[string, Reply]>([

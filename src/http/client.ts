@@ -6,6 +6,7 @@ import { baseUrl, loadingDelay } from '@/config/settings'
 import { appConfig } from '@/config/pages'
 import { getStorageText, removeStorageSync } from '@/platform/storage'
 import { parseJson, isRecord } from '@/lib/json'
+import { LARGE_FRAME, parseOffThread } from '@/platform/offThreadJson'
 import { failure, type ResponseEnvelope } from './envelope'
 
 export type Method = 'GET' | 'POST' | 'DELETE' | 'PUT'
@@ -187,20 +188,21 @@ async function settle<T>(send: () => Promise<RawAnswer>): Promise<ResponseEnvelo
     }
   }
 
-  let env: ResponseEnvelope<T>
+  let text: unknown
   try {
     const res = await send()
     done()
     if ('failed' in res) return failure(-1, res.failed === 'timeout' ? TIMED_OUT : NETWORK_FAILED) as ResponseEnvelope<T>
     // an HTTP error is a plain failure, whatever its status: only the envelope's 401 signs out
     if (res.status !== 200) return failure(res.status === 401 ? -401 : res.status, httpFailure(res.status)) as ResponseEnvelope<T>
-    env = toEnvelope<T>(res.text)
+    text = res.text
   } catch (e) {
     done()
     const code = (e as { code?: string }).code
     return failure(-1, code === 'ECONNABORTED' || code === 'ETIMEDOUT' ? TIMED_OUT : NETWORK_FAILED) as ResponseEnvelope<T>
   }
 
+  const env = toEnvelope<T>(await readBody(text))
   if (env.code === 401) {
     if (guardArmed) {
       guardArmed = false
@@ -238,14 +240,21 @@ function stripUndefined(d: Record<string, unknown>) {
   return out
 }
 
-function toEnvelope<T>(body: unknown): ResponseEnvelope<T> {
-  let parsed: unknown
+const NOT_JSON = Symbol('not JSON')
+
+/** A large answer (a whole friend list) is prepared off the page's thread, so reading it is no long task. */
+async function readBody(body: unknown): Promise<unknown> {
+  if (typeof body !== 'string') return body
+  if (body.length >= LARGE_FRAME) return (await parseOffThread(body)) ?? NOT_JSON
   try {
-    parsed = typeof body === 'string' ? parseJson(body) : body
+    return parseJson(body)
   } catch {
-    return failure(-2, BAD_ANSWER) as ResponseEnvelope<T>
+    return NOT_JSON
   }
-  if (!isRecord(parsed) || !('code' in parsed) || (typeof parsed.code !== 'number' && typeof parsed.code !== 'string')) {
+}
+
+function toEnvelope<T>(parsed: unknown): ResponseEnvelope<T> {
+  if (parsed === NOT_JSON || !isRecord(parsed) || !('code' in parsed) || (typeof parsed.code !== 'number' && typeof parsed.code !== 'string')) {
     return failure(-2, BAD_ANSWER) as ResponseEnvelope<T>
   }
   const message = typeof parsed.message === 'string' ? parsed.message : parsed.message == null ? '' : String(parsed.message)
