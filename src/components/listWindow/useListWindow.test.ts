@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { useHostWindow, type HostWindow } from './useHostWindow'
+import { sizeOrGuess, useListWindow, type ListWindow } from './useListWindow'
 
 // a page's list inside the page host's scroller; the test environment lays nothing out
 function mountList(count: number, rowHeight = 50) {
-  let win!: HostWindow
+  let win!: ListWindow
   const total = ref(count)
   const List = defineComponent({
     setup() {
       const list = ref<HTMLElement | null>(null)
-      win = useHostWindow({ list, count: () => total.value, estimate: () => rowHeight })
+      win = useListWindow({ list, layout: () => ({ count: total.value, estimateSize: () => rowHeight }) })
       return () =>
         h('main', { class: 'page-host__scroll' }, [
           h('div', { ref: list, 'data-testid': 'rows' }, win.rows.value.map((v) => h('div', { key: v.index, 'data-index': v.index, class: 'row' }))),
@@ -58,5 +58,32 @@ describe('a window of rows in the page scroller', () => {
     expect(wrapper.findAll('.row')).toHaveLength(4)
     await vi.advanceTimersByTimeAsync(50)
     expect(wrapper.findAll('.row').length).toBeGreaterThan(4)
+  })
+})
+
+describe('sizeOrGuess', () => {
+  const instance = {
+    options: { estimateSize: (i: number) => (i === 0 ? 25 : 64) },
+    measurementsCache: [] as { size: number }[],
+    indexFromElement: (el: Element) => Number(el.getAttribute('data-index')),
+  }
+  const el = (index: number) => {
+    const e = document.createElement('div')
+    e.setAttribute('data-index', String(index))
+    e.getBoundingClientRect = () => {
+      throw new Error('no layout is forced')
+    }
+    return e
+  }
+  const seen = (height: number) => ({ borderBoxSize: [{ blockSize: height }], contentRect: { height } }) as unknown as ResizeObserverEntry
+  it.each([
+    ['a drawn item keeps the height the observer saw', 1, seen(71), [], 71],
+    ['an item of a hidden page keeps its guess', 1, seen(0), [], 64],
+    ['a hidden header keeps its guess', 0, seen(0), [], 25],
+    ['an item just drawn keeps its last size until the observer sees it', 1, undefined, [{ size: 25 }, { size: 80 }], 80],
+    ['an item drawn for the first time starts from its guess', 1, undefined, [], 64],
+  ])('%s', (_, index, entry, cache, size) => {
+    instance.measurementsCache = cache as { size: number }[]
+    expect(sizeOrGuess(el(index), entry, instance as never)).toBe(size)
   })
 })
