@@ -112,19 +112,16 @@ export function useListWindow(o: ListWindowOptions): ListWindow {
   watch(o.list, (el) => attach(el), { flush: 'post' })
   onBeforeUnmount(() => observer?.disconnect())
 
-  // a hidden page (or one with no layout yet) keeps its last screenful drawn, ready for its return
-  let lastHeight = 0
-  const rectOrLast: typeof observeElementRect<HTMLElement> = (instance, cb) =>
-    observeElementRect(instance, (rect) => {
-      if (rect.height > 0) lastHeight = rect.height
-      cb(rect.height > 0 ? rect : { width: rect.width || screenRect().width, height: lastHeight || screenRect().height })
-    })
+  // a scroller with no size (its page is hidden, or not laid out yet) counts as one screen, so a
+  // hidden page keeps a screenful drawn, never every row, and opens with its first screen drawn
+  // (keeping its last height instead lost the rows on screen when a page came back)
+  const rectOrScreen: typeof observeElementRect<HTMLElement> = (instance, cb) =>
+    observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : screenRect()))
 
-  // apart from the margin, so a new margin does not hand the window new functions to lay out with
-  const layoutNow = computed(o.layout)
   const virtualizer = useVirtualizer<HTMLElement, Element>(
     computed(() => {
-      const layout = layoutNow.value
+      // read with the margin, not in a computed of its own: a page coming back kept its rows on screen only so
+      const layout = o.layout()
       return {
         count: layout.count,
         getScrollElement: () => scroller.value,
@@ -133,7 +130,7 @@ export function useListWindow(o: ListWindowOptions): ListWindow {
         overscan: o.overscan ?? 6,
         scrollMargin: margin.value,
         scrollPaddingStart: o.topInset?.() ?? 0,
-        observeElementRect: rectOrLast,
+        observeElementRect: rectOrScreen,
         // the first render, before the scroller is known, draws a screenful
         initialRect: screenRect(),
         measureElement: sizeOrGuess,
