@@ -1,19 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { sizeOrGuess, useListWindow, type ListWindow } from './useListWindow'
 
 // a page's list inside the page host's scroller; the test environment lays nothing out
-function mountList(count: number, rowHeight = 50) {
+function mountList(count: number, rowHeight = 50, o: { shown?: Ref<boolean>; key?: (i: number) => string; overscan?: number } = {}) {
   let win!: ListWindow
   const total = ref(count)
+  const shown = o.shown ?? ref(true)
   const List = defineComponent({
     setup() {
       const list = ref<HTMLElement | null>(null)
-      win = useListWindow({ list, layout: () => ({ count: total.value, estimateSize: () => rowHeight }) })
+      win = useListWindow({ list, layout: () => ({ count: total.value, estimateSize: () => rowHeight, itemKey: o.key }), overscan: o.overscan })
       return () =>
         h('main', { class: 'page-host__scroll' }, [
-          h('div', { ref: list, 'data-testid': 'rows' }, win.rows.value.map((v) => h('div', { key: v.index, 'data-index': v.index, class: 'row' }))),
+          shown.value
+            ? h(
+                'div',
+                { ref: list, 'data-testid': 'rows' },
+                win.rows.value.map((v) => h('div', { key: String(v.key), 'data-index': v.index, 'data-key': String(v.key), class: 'row' })),
+              )
+            : h('p', 'loading'),
         ])
     },
   })
@@ -58,6 +65,22 @@ describe('a window of rows in the page scroller', () => {
     expect(wrapper.findAll('.row')).toHaveLength(4)
     await vi.advanceTimersByTimeAsync(50)
     expect(wrapper.findAll('.row').length).toBeGreaterThan(4)
+  })
+})
+
+describe('a list that comes after its page', () => {
+  it('draws its window once it is there, with its keys', async () => {
+    const shown = ref(false)
+    const m = mountList(400, 60, { shown, key: (i) => `k${i}`, overscan: 2 })
+    wrapper = m.wrapper
+    await nextTick()
+    shown.value = true
+    await nextTick()
+    await nextTick()
+    const keys = wrapper.findAll('.row').map((r) => r.attributes('data-key'))
+    expect(keys.slice(0, 2)).toEqual(['k0', 'k1'])
+    expect(keys.length).toBeLessThan(Math.ceil(window.innerHeight / 60) + 6)
+    expect(m.win().shift.value).toBe(0)
   })
 })
 
