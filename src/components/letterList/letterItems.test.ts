@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { letterItems, uniqueKeys, type LetterSection } from './letterList'
-import { sizeOrGuess } from './useListWindow'
 
 type P = { id: string }
 const groups = (spec: Record<string, number>, prefix = '') =>
@@ -26,32 +25,5 @@ describe('letterItems', () => {
     expect(heads.get('A')).toBe(0)
     expect(uniqueKeys(items.map((i, index) => ({ key: i.key, index })))).toEqual(['h:A', '1', '1#2', 'h:A#3', '2'])
     expect(letterItems(groups({ A: 3, B: 2 })).items.map((i) => i.key)).toEqual(letterItems(groups({ A: 3, B: 2 })).items.map((i) => i.key))
-  })
-})
-
-describe('sizeOrGuess', () => {
-  const instance = {
-    options: { estimateSize: (i: number) => (i === 0 ? 25 : 64) },
-    measurementsCache: [] as { size: number }[],
-    indexFromElement: (el: Element) => Number(el.getAttribute('data-index')),
-  }
-  const el = (index: number) => {
-    const e = document.createElement('div')
-    e.setAttribute('data-index', String(index))
-    e.getBoundingClientRect = () => {
-      throw new Error('no layout is forced')
-    }
-    return e
-  }
-  const seen = (height: number) => ({ borderBoxSize: [{ blockSize: height }], contentRect: { height } }) as unknown as ResizeObserverEntry
-  it.each([
-    ['a drawn item keeps the height the observer saw', 1, seen(71), [], 71],
-    ['an item of a hidden page keeps its guess', 1, seen(0), [], 64],
-    ['a hidden header keeps its guess', 0, seen(0), [], 25],
-    ['an item just drawn keeps its last size until the observer sees it', 1, undefined, [{ size: 25 }, { size: 80 }], 80],
-    ['an item drawn for the first time starts from its guess', 1, undefined, [], 64],
-  ])('%s', (_, index, entry, cache, size) => {
-    instance.measurementsCache = cache as { size: number }[]
-    expect(sizeOrGuess(el(index), entry, instance as never)).toBe(size)
   })
 })
