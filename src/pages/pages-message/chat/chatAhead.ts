@@ -4,7 +4,7 @@ import { preloadPage } from '@/framework'
 
 const CHAT_ROUTE = 'pages/pages-message/chat/chatting'
 // after the tab's own requests and first frames
-const AFTER_SHOW_MS = 600
+const AFTER_SHOW_MS = 200
 
 let fetched = false
 
