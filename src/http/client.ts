@@ -59,8 +59,6 @@ function http(): AxiosInstance {
       transformResponse: [(data) => data],
       responseType: 'text',
       validateStatus: () => true,
-      // no XSRF cookie is used: reading one goes through the async cookie store, a task's wait before every send
-      withXSRFToken: false,
     })
   }
   return instance
