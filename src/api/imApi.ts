@@ -41,7 +41,8 @@ export const addGroup = (data: { userIds: string[] }, header: Header = JSON_HEAD
   post<{ id: string }>('/businessApp/imGroup/addGroup', data, header)
 
 export const getMesByPage = (data: { chatMesId: string; pageIndex: number; pageSize: number }, header?: Header) =>
-  get<PagedAnswer<ChatMessageRecord>>('/businessApp/imChatMessage/getMesByPage', data, header)
+  // a chat's opening waits on this answer
+  get<PagedAnswer<ChatMessageRecord>>('/businessApp/imChatMessage/getMesByPage', data, header, { atOnce: true })
 
 export const sendMessage = (data: SendRecord, header?: Header) =>
   post('/businessApp/imChatMessage/sendMessage', data, header)

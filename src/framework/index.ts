@@ -9,6 +9,7 @@ export {
   buildUrl,
   parseUrl,
   backPress,
+  preloadPage,
   type PageRecord,
 } from './router'
 export {

@@ -11,6 +11,7 @@ import {
   state,
   backPress,
   setPageLoaderForTest,
+  preloadPage,
   PAGE_LOAD_FAILED,
 } from './router'
 import { flushPromises } from '@vue/test-utils'
@@ -278,5 +279,37 @@ describe('a page whose code does not arrive', () => {
     expect(showToast).toHaveBeenCalledWith({ title: PAGE_LOAD_FAILED, icon: 'none', duration: 2000 })
     expect(stackRoutes()).toEqual([HOME, SET])
     error.mockRestore()
+  })
+})
+
+describe('a page fetched ahead', () => {
+  it('is fetched once; its opening then mounts it without waiting for the loader again', async () => {
+    await reLaunch({ url: '/' + MESSAGE })
+    const loads: string[] = []
+    // only the first fetch ever answers: an opening that fetched again would never finish
+    setPageLoaderForTest((route) => () => {
+      loads.push(route)
+      return loads.length === 1 ? Promise.resolve({ default: TestPage }) : new Promise(() => undefined)
+    })
+    expect(await preloadPage(CHAT)).toBe(true)
+    expect(await preloadPage(CHAT)).toBe(true)
+    let done = false
+    void navigateTo({ url: '/' + CHAT + '?chatMesId=7' }).then(() => (done = true))
+    await flushPromises()
+    expect(done).toBe(true)
+    expect(loads).toEqual([CHAT])
+    expect(stackRoutes()).toEqual([MESSAGE, CHAT])
+    expect(topPage()?.options).toEqual({ chatMesId: '7' })
+  })
+
+  it('that failed is fetched again when opened, and an unknown path is refused', async () => {
+    await reLaunch({ url: '/' + MESSAGE })
+    let tries = 0
+    setPageLoaderForTest(() => () => (++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: TestPage })))
+    expect(await preloadPage(CHAT)).toBe(false)
+    expect(await preloadPage('pages/nowhere/nothing')).toBe(false)
+    expect(await navigateTo({ url: '/' + CHAT })).toBe(true)
+    expect(tries).toBe(2)
+    expect(stackRoutes()).toEqual([MESSAGE, CHAT])
   })
 })

@@ -36,6 +36,33 @@ let loaderOverride: ((route: string) => Loader) | null = null
 /** Test hook: load every page through this instead of the page files. */
 export function setPageLoaderForTest(f: ((route: string) => Loader) | null): void {
   loaderOverride = f
+  loadedPages.clear()
+}
+
+// A page's code once it has arrived: opening it again needs no wait for the module loader.
+type PageModule = { default: Component }
+const loadedPages = new Map<string, PageModule>()
+
+function loadPage(path: string): Promise<PageModule> {
+  return pageLoader(path)().then((mod) => {
+    loadedPages.set(path, mod)
+    return mod
+  })
+}
+
+/**
+ * Fetches and evaluates a page's code ahead of its first opening, so that a tap on the way to it
+ * only mounts it. A failure is forgotten: the opening itself fetches again and reports it.
+ */
+export function preloadPage(route: string): Promise<boolean> {
+  const entry = findRoute(route)
+  if (!entry) return Promise.resolve(false)
+  const path = entry.path.slice(1)
+  if (loadedPages.has(path)) return Promise.resolve(true)
+  return loadPage(path).then(
+    () => true,
+    () => false,
+  )
 }
 
 /** the page component's loader: the file at the route's own path, else the scaffold */
@@ -128,12 +155,14 @@ async function createInstance(route: string, options: Record<string, string>): P
   let mod: { default: Component }
   try {
     await mountGate.catch(() => undefined)
-    const loading = pageLoader(entry.path.slice(1))()
+    const path = entry.path.slice(1)
+    const ready = loadedPages.get(path)
+    const loading = ready ?? loadPage(path)
     // a failure is reported below, once the waits are over
-    loading.catch(() => undefined)
+    if (!ready) (loading as Promise<PageModule>).catch(() => undefined)
     // a page with pull-down opens with it (without it, should its code not arrive)
     if (entry.window.enablePullDownRefresh) await loadPullRefresh()
-    mod = await loading
+    mod = ready ?? (await loading)
   } catch (e) {
     // a chunk that does not arrive (network, a newer build) must not stall the navigation queue
     console.error(`page ${route}:`, e)
@@ -409,4 +438,5 @@ export function resetRouterForTest(): void {
   queue = Promise.resolve()
   mountGate = Promise.resolve()
   relaunchesAway = 0
+  loadedPages.clear()
 }

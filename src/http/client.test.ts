@@ -399,3 +399,17 @@ describe('event hook', () => {
     expect([sockets.length, chat.online]).toEqual([1, false])
   })
 })
+
+describe('sending at once', () => {
+  it('leaves out the XSRF cookie read for a request that asks, and only for it', async () => {
+    const http = installFakeHttp(() => ok({ records: [], pages: 1 }))
+    const { getMesByPage } = await import('@/api/imApi')
+    await getMesByPage({ chatMesId: '1587392847563920002', pageIndex: 1, pageSize: 15 })
+    await get('/businessApp/personal/info')
+    await get('/businessApp/personal/info', undefined, undefined, { atOnce: true })
+    expect(http.requests.map((r) => r.withXSRFToken)).toEqual([false, undefined, false])
+    // the wire is the same: the path, the query and the token header
+    expect(http.requests[0].url).toBe('/businessApp/imChatMessage/getMesByPage')
+    expect(http.requests[0].params).toEqual({ chatMesId: '1587392847563920002', pageIndex: 1, pageSize: 15 })
+  })
+})

@@ -143,11 +143,20 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
 }
 
+export interface RequestOptions {
+  /**
+   * Sent at once, without first reading an XSRF cookie (none is set for this app): in a browser
+   * with the async cookie store that read holds the send back by a task or more.
+   */
+  atOnce?: boolean
+}
+
 export async function request<T = unknown>(
   method: Method,
   path: string,
   data?: unknown,
   header: Header = FORM,
+  opts: RequestOptions = {},
 ): Promise<ResponseEnvelope<T>> {
   const headers: Header = { ...header }
   const token = getStorageText('token')
@@ -155,6 +164,7 @@ export async function request<T = unknown>(
   const contentType = (headers['content-type'] || headers['Content-Type'] || FORM['content-type']).toLowerCase()
 
   const cfg: AxiosRequestConfig = { method, url: path, headers }
+  if (opts.atOnce) cfg.withXSRFToken = false
   if (method === 'GET' || method === 'DELETE') {
     if (isRecord(data)) cfg.params = stripUndefined(data)
   } else if (data !== undefined) {
@@ -261,6 +271,6 @@ function toEnvelope<T>(parsed: unknown): ResponseEnvelope<T> {
   return { ...(parsed as object), code: parsed.code, message, result: (parsed.result ?? null) as T } as ResponseEnvelope<T>
 }
 
-export const get = <T = unknown>(path: string, data?: unknown, header?: Header) => request<T>('GET', path, data, header)
+export const get = <T = unknown>(path: string, data?: unknown, header?: Header, opts?: RequestOptions) => request<T>('GET', path, data, header, opts)
 export const post = <T = unknown>(path: string, data?: unknown, header?: Header) => request<T>('POST', path, data, header)
 export const del = <T = unknown>(path: string, data?: unknown, header?: Header) => request<T>('DELETE', path, data, header)

@@ -16,6 +16,8 @@ export interface SeenRequest {
   params?: Record<string, unknown>
   /** the body text exactly as it would go on the wire */
   data?: string
+  /** false: sent without reading an XSRF cookie first */
+  withXSRFToken?: unknown
 }
 
 export type Reply =
@@ -46,6 +48,7 @@ export function installFakeHttp(handler: Handler): FakeHttp {
       },
       params: config.params,
       data: config.data as string | undefined,
+      withXSRFToken: config.withXSRFToken,
     }
     fake.requests.push(req)
     const reply = await handler(req)
