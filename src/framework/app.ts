@@ -14,7 +14,7 @@ import {
   prefetchPage,
 } from './router'
 import { appConfig, findRoute } from '@/config/pages'
-import { loadOverlayKit } from './lazyKit'
+import { loadOverlayKit, loadPullRefresh } from './lazyKit'
 
 type Fn = () => void
 const launchHooks: Fn[] = []
@@ -151,6 +151,8 @@ function dropStaticCover(): Promise<void> {
 let booted = false
 // the longest wait for an idle moment before the services are fetched
 const SERVICES_IDLE_WAIT = 200
+// the longest wait for each idle moment that fetches another tab's page
+const TAB_PREFETCH_WAIT = 4000
 
 const idle = (fn: () => void, timeout: number) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout }) : setTimeout(fn, 0)
@@ -216,6 +218,21 @@ export function bootApp({ services, servicesNow }: BootOptions = {}): void {
   // the toast and dialog layer is not in the first chunk; fetched once the start is over, the
   // first toast does not wait for it
   void ready.then(() => idle(() => void loadOverlayKit().catch(() => undefined), 3000))
+  // the pull-down kit and the other tabs' pages are fetched (and their code run) in later idle moments, one each, so a
+  // tab's first tap draws it at once instead of waiting for its code
+  void ready.then(() => {
+    const rest: Array<() => void> = [() => void loadPullRefresh().catch(() => undefined)]
+    for (const t of appConfig.tabBar.list) if (t.pagePath !== firstPage) rest.push(() => prefetchPage(t.pagePath))
+    const next = () => {
+      const fetch = rest.shift()
+      if (fetch)
+        idle(() => {
+          fetch()
+          next()
+        }, TAB_PREFETCH_WAIT)
+    }
+    next()
+  })
   appVisible.value = !document.hidden
   if (appVisible.value) run(showHooks)
   document.addEventListener('visibilitychange', () => (document.hidden ? appHide() : appShow()))

@@ -1,5 +1,6 @@
 // Counting and indexing the letter groups a letter list shows.
 import type { LetterGroup } from '@/types/contacts'
+import { columnOf } from './letterList'
 
 /** The letters of the groups that have entries, in their order. */
 export function indexLetters(groups: LetterGroup[]): string[] {
@@ -13,7 +14,8 @@ export function entryCount(groups: LetterGroup[]): number {
 /** More people than this are drawn in a task of their own, after the one that read the answer. */
 export const BIG_LIST = 1000
 
-const nextTask = () =>
+/** Settles in a later task (after the browser's pending input and frames, unlike a microtask). */
+export const nextTask = () =>
   new Promise<void>((resolve) => {
     const channel = new MessageChannel()
     channel.port1.onmessage = () => {
@@ -30,5 +32,15 @@ const nextTask = () =>
  */
 export async function afterBigAnswer(groups: LetterGroup[]): Promise<void> {
   if (entryCount(groups) <= BIG_LIST) return
+  await nextTask()
+}
+
+/**
+ * Builds the column a letter list draws the groups from, then resolves in a later task: the
+ * answer is read and grouped in one task and drawn in the next, neither long enough to hold up
+ * a tap. The list draws from the column built here (it is kept per list of groups).
+ */
+export async function columnThenDraw(groups: LetterGroup[]): Promise<void> {
+  columnOf(groups)
   await nextTask()
 }
