@@ -15,6 +15,7 @@ import {
 } from './router'
 import { appConfig, findRoute } from '@/config/pages'
 import { loadOverlayKit, loadPullRefresh } from './lazyKit'
+import { prepareToast } from './ui'
 
 type Fn = () => void
 const launchHooks: Fn[] = []
@@ -217,7 +218,17 @@ export function bootApp({ services, servicesNow }: BootOptions = {}): void {
   decided = launchDecided(opened)
   // the toast and dialog layer is not in the first chunk; fetched once the start is over, the
   // first toast does not wait for it
-  void ready.then(() => idle(() => void loadOverlayKit().catch(() => undefined), 3000))
+  // and its toast is built ahead in the idle moment after
+  void ready.then(() =>
+    idle(
+      () =>
+        void loadOverlayKit().then(
+          () => idle(prepareToast, 3000),
+          () => undefined,
+        ),
+      3000,
+    ),
+  )
   // the pull-down kit and the other tabs' pages are fetched (and their code run) in later idle moments, one each, so a
   // tab's first tap draws it at once instead of waiting for its code
   void ready.then(() => {

@@ -77,6 +77,35 @@ describe('before the kit layer has arrived', () => {
   })
 })
 
+describe('the toast built ahead', () => {
+  const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 5)))
+
+  it('is drawn unseen and closed again once nothing has used it', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    await fresh.loadOverlayKit()
+    fresh.prepareToast()
+    expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ className: 'app-toast--ahead', message: '' }))
+    await frame()
+    expect(vant.closeToast).toHaveBeenCalledOnce()
+  })
+
+  it('leaves a real toast alone: one shown meanwhile stays, and after one nothing is built', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    await fresh.loadOverlayKit()
+    fresh.prepareToast()
+    fresh.showToast({ title: '已保存', icon: 'success' })
+    await frame()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+    vi.clearAllMocks()
+    fresh.prepareToast()
+    await frame()
+    expect(vant.showLoadingToast).not.toHaveBeenCalled()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+  })
+})
+
 describe('back press over a modal or an action sheet', () => {
   it('closes the modal as cancelled and leaves the page', async () => {
     const d = pendingDialog()

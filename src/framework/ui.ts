@@ -18,9 +18,12 @@ const STATUS = { role: 'status', 'aria-live': 'polite' }
 
 // Toast and loading share one layer; hideLoading must not take away a toast that replaced it.
 let loadingShown = false
+// toast calls so far: the toast built ahead is left alone once a page has used the layer
+let toastCalls = 0
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
+  toastCalls++
   loadingShown = false
   const base = { message: String(o.title ?? ''), duration: o.duration ?? 1500, forbidClick: !!o.mask, ...STATUS }
   withOverlayKit(({ showToast: toast }) => {
@@ -45,19 +48,39 @@ export function showToast(opts: ToastOptions | string): void {
 }
 
 export function hideToast(): void {
+  toastCalls++
   loadingShown = false
   withOverlayKit((kit) => kit.closeToast())
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  toastCalls++
   withOverlayKit((kit) => kit.showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0, ...STATUS }))
   loadingShown = true
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
+  toastCalls++
   loadingShown = false
   withOverlayKit((kit) => kit.closeToast())
+}
+
+/**
+ * Builds and draws the toast once, unseen, in an idle moment, so the first real toast (often in the task
+ * that opens a page) does not pay for creating it. It closes again unless a page has used it meanwhile.
+ */
+export function prepareToast(): void {
+  if (toastCalls) return
+  withOverlayKit((kit) => {
+    if (toastCalls) return
+    kit.showLoadingToast({ message: '', duration: 0, className: 'app-toast--ahead', ...STATUS })
+    const close = () => {
+      if (!toastCalls) kit.closeToast()
+    }
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(close, 0))
+    else setTimeout(close, 0)
+  })
 }
 
 export interface ModalOptions {
