@@ -1,5 +1,6 @@
 // App-level lifecycle: launch once, show and hide with the document's visibility.
 import { ref, shallowRef, watch } from 'vue'
+import { whenIdle } from './idle'
 import {
   appVisible,
   state,
@@ -11,7 +12,7 @@ import {
   onNavigationRequested,
   onPageLoadFailed,
   holdPageMounts,
-  prefetchPage,
+  preloadPage,
 } from './router'
 import { appConfig, findRoute } from '@/config/pages'
 import { loadOverlayKit, loadPullRefresh } from './lazyKit'
@@ -155,8 +156,7 @@ const SERVICES_IDLE_WAIT = 200
 // the longest wait for each idle moment that fetches another tab's page
 const TAB_PREFETCH_WAIT = 4000
 
-const idle = (fn: () => void, timeout: number) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout }) : setTimeout(fn, 0)
+const idle = (fn: () => void, timeout: number) => void whenIdle(fn, { timeout })
 
 export interface BootOptions {
   /**
@@ -189,7 +189,7 @@ export function bootApp({ services, servicesNow }: BootOptions = {}): void {
   let firstPage: string | null = null
   const start = () => {
     // the first page's code comes with the services, not after them
-    if (firstPage && !started) prefetchPage(firstPage)
+    if (firstPage && !started) void preloadPage(firstPage)
     return (started ??= services ? services() : Promise.resolve())
   }
   // Pages mount once the services are in. Those are fetched after the launch has decided and the
@@ -233,7 +233,7 @@ export function bootApp({ services, servicesNow }: BootOptions = {}): void {
   // tab's first tap draws it at once instead of waiting for its code
   void ready.then(() => {
     const rest: Array<() => void> = [() => void loadPullRefresh().catch(() => undefined)]
-    for (const t of appConfig.tabBar.list) if (t.pagePath !== firstPage) rest.push(() => prefetchPage(t.pagePath))
+    for (const t of appConfig.tabBar.list) if (t.pagePath !== firstPage) rest.push(() => void preloadPage(t.pagePath))
     const next = () => {
       const fetch = rest.shift()
       if (fetch)

@@ -38,3 +38,4 @@ export {
   removeTabBarBadge,
 } from './ui'
 export { useBackClose, interceptBack } from './overlays'
+export { whenIdle } from './idle'

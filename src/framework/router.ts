@@ -51,7 +51,8 @@ function loadPage(path: string): Promise<PageModule> {
 }
 
 /**
- * Fetches and evaluates a page's code ahead of its first opening, so that a tap on the way to it
+ * Fetches and evaluates a page's code ahead of its first opening (the launch's first page beside
+ * the services, the other tabs, the chat from the message tab), so that a tap on the way to it
  * only mounts it. A failure is forgotten: the opening itself fetches again and reports it.
  */
 export function preloadPage(route: string): Promise<boolean> {
@@ -71,11 +72,6 @@ function pageLoader(route: string): Loader {
   return () => loadPageMap().then(({ pageFiles }) => (pageFiles[`../${route}.vue`] ?? scaffoldLoader)())
 }
 
-/** Fetches a page's code ahead of its opening (the launch's first page, beside the services). */
-export function prefetchPage(route: string): void {
-  const entry = findRoute(route)
-  if (entry) pageLoader(entry.path.slice(1))().catch(() => undefined)
-}
 
 let nextId = 1
 

@@ -1,6 +1,6 @@
 // The chat's code fetched ahead while the message tab is idle, so a tap on a conversation
 // only mounts the page instead of fetching and evaluating its chunk in the tap's task.
-import { preloadPage } from '@/framework'
+import { preloadPage, whenIdle } from '@/framework'
 
 const CHAT_ROUTE = 'pages/pages-message/chat/chatting'
 // after the tab's own requests and first frames
@@ -11,21 +11,14 @@ let fetched = false
 /** Fetches the chat page's code once, when the page is next idle; gives a cancel. */
 export function fetchChatAhead(): () => void {
   if (fetched) return () => undefined
-  let idle: number | null = null
-  const run = () => {
-    idle = null
-    fetched = true
-    void preloadPage(CHAT_ROUTE).then((ok) => {
-      // a failed fetch is tried again at the tab's next show
-      if (!ok) fetched = false
-    })
-  }
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 3000 })
-    else run()
-  }, AFTER_SHOW_MS)
-  return () => {
-    clearTimeout(timer)
-    if (idle !== null && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle)
-  }
+  return whenIdle(
+    () => {
+      fetched = true
+      void preloadPage(CHAT_ROUTE).then((ok) => {
+        // a failed fetch is tried again at the tab's next show
+        if (!ok) fetched = false
+      })
+    },
+    { delay: AFTER_SHOW_MS },
+  )
 }

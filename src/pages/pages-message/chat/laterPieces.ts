@@ -1,6 +1,7 @@
 // The chat's pieces that only a tap opens: each loads on its first use, or a while after the
 // chat has opened while the page is idle, so that the first tap on it shows it at once.
 import { defineAsyncComponent, type Component } from 'vue'
+import { whenIdle } from '@/framework'
 
 export const ChatOverlays = defineAsyncComponent(() => import('./ChatOverlays.vue'))
 export const ChatPanels = defineAsyncComponent(() => import('./ChatPanels.vue'))
@@ -20,13 +21,5 @@ const AFTER_OPEN_MS = 2500
 
 /** Loads the pieces a while after the chat opened, when the page is idle; gives a cancel. */
 export function loadAfterOpening(): () => void {
-  let idle: number | null = null
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => void loadLaterPieces(), { timeout: 3000 })
-    else void loadLaterPieces()
-  }, AFTER_OPEN_MS)
-  return () => {
-    clearTimeout(timer)
-    if (idle !== null && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle)
-  }
+  return whenIdle(() => void loadLaterPieces(), { delay: AFTER_OPEN_MS })
 }
