@@ -4,9 +4,8 @@
 //    throttling: from the tap to the first frame painted with the newest message in view, and
 //    the longest task on the way;
 // 2. one chat socket frame in a chat holding 100 and 3,000 messages: from the frame's arrival
-//    to the first frame painted with its bubble, and their ratio;
-// 3. a conversation-list frame of 2,000 conversations applied on the message tab under 4x CPU
-//    throttling: the longest task it causes (at most 50 ms expected).
+//    to the first frame painted with its bubble, and their ratio.
+// The conversation list's own frames are measured in bench/conversations.js.
 import { devices } from '@playwright/test'
 import { ensureBuilt, launchChromium, median, seedStorage, startBackEnd } from './lib/area.js'
 
@@ -110,48 +109,6 @@ async function appendCost(total) {
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
   await context.close()
   return { ms: median(costs), nodes }
-}
-
-async function listFrame() {
-  const { context, page } = await signedInPage(4, false)
-  await page.goto(base + '/')
-  await page.locator('[data-tab="1"]').tap()
-  await page.locator('[data-testid="conversation-row"]').first().waitFor()
-  await page.evaluate(() => {
-    window.__long = []
-    new PerformanceObserver((l) => window.__long.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' })
-  })
-  await page.waitForTimeout(1000)
-  const chatList = Array.from({ length: 2000 }, (_, i) => ({
-    id: String(1587392847800000000n + BigInt(i)),
-    chatMesId: String(1587392847810000000n + BigInt(i)),
-    chatType: (i % 3) + 1 === 2 ? 2 : 1,
-    fromId: String(1587392847820000000n + BigInt(i)),
-    fromName: '会话 ' + i,
-    fromImg: '',
-    lastMsg: '最近一条消息 <b>' + i + '</b>',
-    noReadNum: i % 7,
-    isDisturb: i % 11 === 0 ? 1 : 0,
-    isTopping: i < 3 ? 1 : 0,
-  }))
-  // the test driver's own scripts are loaded before the measure starts
-  await page.waitForFunction(() => document.body.textContent.length > 0)
-  await page.waitForTimeout(500)
-  await page.evaluate(() => (window.__long = []))
-  await post('/__dev/im/frame', { username: 'zhangsan', frame: { event: 2, chatList } })
-  // waiting without polling the page, so the driver adds no task of its own
-  await page.waitForTimeout(4000)
-  const first = await page.evaluate(() => (window.__long.length ? Math.max(...window.__long) : 0))
-  // the next frame of the same size, one conversation moved to the top
-  await page.evaluate(() => (window.__long = []))
-  const moved = [chatList[1999], ...chatList.slice(0, 1999)].map((c, i) => ({ ...c, noReadNum: i % 5 }))
-  await post('/__dev/im/frame', { username: 'zhangsan', frame: { event: 2, chatList: moved } })
-  await page.waitForTimeout(4000)
-  const next = await page.evaluate(() => (window.__long.length ? Math.max(...window.__long) : 0))
-  const rows = await page.locator('[data-testid="conversation-row"]').count()
-  if (!(await page.getByText('会话 0', { exact: true }).count())) throw new Error('the list frame did not land')
-  await context.close()
-  return { first, next, rows }
 }
 
 // --- opening a page from a tab ----------------------------------------------------------------
@@ -270,7 +227,6 @@ const PART = process.env.BENCH_PART || ''
 const open = !PART || PART === 'open' ? await openCosts() : null
 const small = !PART || PART === 'append' ? await appendCost(100) : null
 const large = small ? await appendCost(3000) : null
-const list = !PART ? await listFrame() : null
 await browser.close()
 await app.close()
 
@@ -293,13 +249,6 @@ if (small) {
     { measure: 'new message painted, chat of 3,000 messages (median ms)', value: +large.ms.toFixed(2) },
     { measure: 'DOM nodes, chat of 100 / 3,000 messages', value: `${small.nodes} / ${large.nodes}` },
     { measure: 'samples per chat', value: SAMPLES },
-  )
-}
-if (list) {
-  rows.push(
-    { measure: 'first chatList frame of 2,000 conversations at 4x throttling: longest long task (ms, 0 = none over 50)', value: +list.first.toFixed(1) },
-    { measure: 'next chatList frame of 2,000 conversations: longest long task (ms, 0 = none over 50)', value: +list.next.toFixed(1) },
-    { measure: 'conversation rows in the page (virtualised)', value: list.rows },
   )
 }
 console.table(rows)

@@ -171,3 +171,21 @@ export async function rowsByScrolling(scroller: Locator, row: string, top = 0): 
     return [...seen.values()]
   }, { row, top })
 }
+
+/** A finger drawn left over `distance` px from (x, y), in ten moves: opens a swipe row. */
+export async function swipeLeft(page: Page, x: number, y: number, distance: number) {
+  await page.evaluate(
+    ({ x, y, distance }) => {
+      const target = document.elementFromPoint(x, y)!
+      const touch = (cx: number) => new Touch({ identifier: 1, target, clientX: cx, clientY: y })
+      const fire = (type: string, cx: number) =>
+        target.dispatchEvent(
+          new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(cx)], changedTouches: [touch(cx)] }),
+        )
+      fire('touchstart', x)
+      for (let i = 1; i <= 10; i++) fire('touchmove', x - (distance * i) / 10)
+      fire('touchend', x - distance)
+    },
+    { x, y, distance },
+  )
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, expectRoute } from './fixtures'
-import { openMessageTab, scrollSettled, signIn, toast, top } from './areaKit'
+import { openMessageTab, scrollSettled, signIn, swipeLeft, toast, top } from './areaKit'
 
 // Long lists draw only the rows near the screen; a person still scrolls to every row, pages on
 // to the end and uses each row as before.
@@ -166,20 +166,3 @@ test('a conversation list of hundreds draws a window; a row far down still swipe
   await remove.tap()
   expect((await asked).postData()).toContain(chatList[251].id)
 })
-
-async function swipeLeft(page: Page, x: number, y: number, distance: number) {
-  await page.evaluate(
-    ({ x, y, distance }) => {
-      const target = document.elementFromPoint(x, y)!
-      const touch = (cx: number) => new Touch({ identifier: 1, target, clientX: cx, clientY: y })
-      const fire = (type: string, cx: number) =>
-        target.dispatchEvent(
-          new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(cx)], changedTouches: [touch(cx)] }),
-        )
-      fire('touchstart', x)
-      for (let i = 1; i <= 10; i++) fire('touchmove', x - (distance * i) / 10)
-      fire('touchend', x - distance)
-    },
-    { x, y, distance },
-  )
-}

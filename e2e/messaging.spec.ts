@@ -1,7 +1,7 @@
 // Messaging as two people use it: each in their own browser context, signed in as a fixture user.
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, expectRoute } from './fixtures'
-import { chatBubbles, conversationRow, listedCount, openMessageTab, person, rowsByScrolling } from './areaKit'
+import { chatBubbles, conversationRow, listedCount, openMessageTab, person, rowsByScrolling, swipeLeft } from './areaKit'
 import { expectAccessible } from './axe'
 
 // the kit's toast has no name of its own: check once the loading toast is gone
@@ -213,23 +213,6 @@ test('files, pictures and places open from their bubbles', async ({ page, dev })
   await page.locator('.msg__quote').filter({ hasText: '明天上午九点' }).tap()
   await expect(page.getByTestId('quote-popup')).toContainText('记得带上报修单')
 })
-
-async function swipeLeft(page: Page, x: number, y: number, distance: number) {
-  await page.evaluate(
-    ({ x, y, distance }) => {
-      const target = document.elementFromPoint(x, y)!
-      const touch = (cx: number) => new Touch({ identifier: 1, target, clientX: cx, clientY: y })
-      const fire = (type: string, cx: number) =>
-        target.dispatchEvent(
-          new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(cx)], changedTouches: [touch(cx)] }),
-        )
-      fire('touchstart', x)
-      for (let i = 1; i <= 10; i++) fire('touchmove', x - (distance * i) / 10)
-      fire('touchend', x - distance)
-    },
-    { x, y, distance },
-  )
-}
 
 test('the "+" menu scans codes and opens the wallet pages', async ({ page, dev }) => {
   const QRCode = (await import('qrcode')).default
