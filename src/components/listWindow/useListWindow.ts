@@ -3,6 +3,7 @@
 // other content in its scroller; its place there is read again whenever that content changes size.
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { observeElementRect, useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/vue-virtual'
+import { onShow } from '@/framework/lifecycle'
 
 export interface ListLayout {
   count: number
@@ -137,6 +138,10 @@ export function useListWindow(o: ListWindowOptions): ListWindow {
       }
     }),
   )
+
+  // a page coming back: the browser gives its scroller back its place without a scroll event, and
+  // whatever the window read while the page was hidden saw 0; it follows the place it has now
+  onShow(() => requestAnimationFrame(() => scroller.value?.dispatchEvent(new Event('scroll'))))
 
   const limit = ref(Infinity)
   let stepTimer: ReturnType<typeof setTimeout> | undefined
