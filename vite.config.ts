@@ -94,6 +94,32 @@ function kitLayers(): Plugin {
  */
 const FIRST_SCREEN = ['/src/pages/pages-tabBars/home/home.vue', '/vant/es/pull-refresh/index.mjs']
 
+/**
+ * Chunks whose code runs nearly whole when a chat opens are marked for V8 to compile all their
+ * functions as the chunk loads (a compile hint; browsers without it ignore the comment). The
+ * chat's code is fetched ahead in an idle moment, so the compiling happens then instead of
+ * function by function inside the tap that opens the chat.
+ */
+const COMPILED_AHEAD = [/\/src\/pages\/pages-message\/chat\//, /\/src\/components\/(listWindow|personAvatar|kitNavBar)\//, /\/@tanstack\/virtual-core\//, /\/src\/platform\/socketManager/]
+function compileAhead(): Plugin {
+  return {
+    name: 'compile-ahead',
+    apply: 'build',
+    // after the build's own rewrites, which put lines of their own at a chunk's top
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk' || c.isEntry) continue
+          if (!c.moduleIds.some((id) => COMPILED_AHEAD.some((re) => re.test(id.replaceAll('\\', '/'))))) continue
+          // the hint counts only as the file's very first line
+          c.code = '//# allFunctionsCalledOnLoad\n' + c.code
+        }
+      },
+    },
+  }
+}
+
 function preloadFirstScreen(): Plugin {
   return {
     name: 'preload-first-screen',
@@ -173,7 +199,7 @@ export default defineConfig({
   // kitLayers: the kit's style sheets in one fixed cascade order, below the app's
   // earlySettingsRequest: the launch's settings request sent from index.html before the scripts arrive
   // preloadFirstScreen: modulepreload of the home tab's chunk, so it is not asked for only after the entry ran
-  plugins: [devBackend(), earlySettingsRequest(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), iconFontApart(), kitLayers(), preloadFirstScreen(), precompress()],
+  plugins: [devBackend(), earlySettingsRequest(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), iconFontApart(), kitLayers(), preloadFirstScreen(), compileAhead(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2021', chunkSizeWarningLimit: 800 },
   test: {

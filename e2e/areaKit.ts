@@ -157,10 +157,21 @@ export const listedCount = async (list: Locator): Promise<number> =>
 export async function rowsByScrolling(scroller: Locator, row: string, top = 0): Promise<string[]> {
   return scroller.evaluate(async (el, { row, top }) => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    // a windowed list draws the rows of a new place a frame or more after the scroll (later on a
+    // busy machine): the rows are read once the middle of the view has a row drawn under it
+    const drawn = () => {
+      const box = el.getBoundingClientRect()
+      const mid = box.top + el.clientHeight / 2
+      return [...el.querySelectorAll<HTMLElement>(row)].some((r) => {
+        const b = r.getBoundingClientRect()
+        return b.top <= mid && b.bottom >= mid
+      })
+    }
     const seen = new Map<string, string>()
     el.scrollTop = top
     for (;;) {
       await frame()
+      for (let i = 0; i < 30 && !drawn(); i++) await frame()
       for (const r of el.querySelectorAll<HTMLElement>(row)) if (!seen.has(r.id)) seen.set(r.id, r.innerText)
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break
       const at = el.scrollTop

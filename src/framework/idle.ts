@@ -22,3 +22,14 @@ export function whenIdle(fn: () => void, { delay = 0, timeout = 3000 }: { delay?
     timer = idle = null
   }
 }
+
+/** Settles in a later task (after the browser's pending input and frames, unlike a microtask). */
+export const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })

@@ -102,6 +102,22 @@ describe('opening pages', () => {
     expect(state.stack.map((p) => p.visible)).toEqual([false, true])
   })
 
+  it('a page a tap opens comes in a task after the tap; one a timer opens comes at once', async () => {
+    await reLaunch({ url: '/' + HOME })
+    // while a tap's handler runs, its trusted event is the window's event
+    Object.defineProperty(window, 'event', { configurable: true, get: () => ({ isTrusted: true }) })
+    const opened = navigateTo({ url: '/' + CHAT })
+    delete (window as { event?: unknown }).event
+    // every promise step of the navigation, short of a task
+    for (let i = 0; i < 50; i++) await Promise.resolve()
+    expect(stackRoutes()).toEqual([HOME])
+    await opened
+    expect(stackRoutes()).toEqual([HOME, CHAT])
+    void navigateTo({ url: '/' + SET })
+    for (let i = 0; i < 50; i++) await Promise.resolve()
+    expect(stackRoutes()).toEqual([HOME, CHAT, SET])
+  })
+
   it('runs navigation in call order even when not awaited', async () => {
     void reLaunch({ url: '/' + HOME })
     void navigateTo({ url: '/' + CHAT })

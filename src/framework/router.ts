@@ -6,6 +6,7 @@ import { runtime } from '@/platform/runtime'
 import { topInterceptor } from './overlays'
 import { showToast } from './ui'
 import { loadPullRefresh } from './lazyKit'
+import { nextTask } from './idle'
 import { state, callHooks, type PageInstance, type HookName, type BackPressEvent, type Hook } from './pageState'
 
 export { state, callHooks, type PageInstance, type HookName, type BackPressEvent } from './pageState'
@@ -248,7 +249,11 @@ function finish(ok: boolean, o: NavOptions, name: string) {
   return ok
 }
 
+/** A navigation asked for by a tap or a key (not by a timer or a socket frame). */
+const byInput = () => typeof window !== 'undefined' && window.event?.isTrusted === true
+
 export function navigateTo(o: NavOptions): Promise<boolean> {
+  const tapped = byInput()
   return enqueue(async () => {
     const { route, options } = parseUrl(o.url)
     const entry = findRoute(route)
@@ -256,6 +261,9 @@ export function navigateTo(o: NavOptions): Promise<boolean> {
     if (entry.meta.isTabBar) return finish(false, o, 'navigateTo')
     const inst = await createInstance(route, options)
     if (!inst) return finish(false, o, 'navigateTo')
+    // a page a tap opens is drawn in a task of its own: the tap ends, with its frame, before
+    // the new page's work begins, so neither waits on the other in one long task
+    if (tapped) await nextTask()
     hidePage(top())
     state.stack = [...state.stack, inst]
     setVisible()
@@ -269,12 +277,14 @@ export function navigateTo(o: NavOptions): Promise<boolean> {
  * that reopens the one it was opened from leaves no stale copy of it mounted below.
  */
 export function redirectTo(o: NavOptions & { replace?: number }): Promise<boolean> {
+  const tapped = byInput()
   return enqueue(async () => {
     const { route, options } = parseUrl(o.url)
     const entry = findRoute(route)
     if (!entry || entry.meta.isTabBar) return finish(false, o, 'redirectTo')
     const inst = await createInstance(route, options)
     if (!inst) return finish(false, o, 'redirectTo')
+    if (tapped) await nextTask()
     const count = Math.max(1, Math.floor(Number(o.replace) || 1))
     const rest = state.stack.slice(0, Math.max(0, state.stack.length - count))
     for (const old of state.stack.slice(rest.length).reverse()) {

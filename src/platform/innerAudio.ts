@@ -11,41 +11,50 @@ export interface InnerAudio {
 }
 
 export function createInnerAudio(): InnerAudio {
-  const el = new Audio()
-  el.preload = 'auto'
   const ended: Array<() => void> = []
   const stopped: Array<() => void> = []
-  el.addEventListener('ended', () => ended.forEach((cb) => cb()))
-  el.addEventListener('error', () => stopped.forEach((cb) => cb()))
+  // the media element is made on first use: making one costs a few ms in the task that opens a
+  // page, and most pages with voice messages are never played from
+  let media: HTMLAudioElement | null = null
+  const el = () => {
+    if (media) return media
+    media = new Audio()
+    media.preload = 'auto'
+    media.addEventListener('ended', () => ended.forEach((cb) => cb()))
+    media.addEventListener('error', () => stopped.forEach((cb) => cb()))
+    return media
+  }
   return {
     get src() {
-      return el.getAttribute('src') ?? ''
+      return media?.getAttribute('src') ?? ''
     },
     set src(v: string) {
-      if (v !== (el.getAttribute('src') ?? '')) el.src = v
+      if (v !== (media?.getAttribute('src') ?? '')) el().src = v
     },
     get paused() {
-      return el.paused
+      return media?.paused ?? true
     },
     play(fromStart) {
+      const a = el()
       if (fromStart) {
         try {
-          el.currentTime = 0
+          a.currentTime = 0
         } catch {
           /* not loaded yet */
         }
       }
       // a refused start (no source, autoplay rules) counts as a stop
-      el.play().catch(() => stopped.forEach((cb) => cb()))
+      a.play().catch(() => stopped.forEach((cb) => cb()))
     },
     pause() {
-      el.pause()
+      media?.pause()
     },
     stop() {
-      const was = !el.paused
-      el.pause()
+      if (!media) return
+      const was = !media.paused
+      media.pause()
       try {
-        el.currentTime = 0
+        media.currentTime = 0
       } catch {
         /* no source */
       }
@@ -54,8 +63,8 @@ export function createInnerAudio(): InnerAudio {
     onEnded: (cb) => ended.push(cb),
     onStop: (cb) => stopped.push(cb),
     destroy() {
-      el.pause()
-      el.removeAttribute('src')
+      media?.pause()
+      media?.removeAttribute('src')
       ended.length = 0
       stopped.length = 0
     },

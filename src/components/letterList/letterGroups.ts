@@ -1,5 +1,6 @@
 // Counting and indexing the letter groups a letter list shows.
 import type { LetterGroup } from '@/types/contacts'
+import { nextTask } from '@/framework/idle'
 import { columnOf } from './letterList'
 
 /** The letters of the groups that have entries, in their order. */
@@ -14,16 +15,8 @@ export function entryCount(groups: LetterGroup[]): number {
 /** More people than this are drawn in a task of their own, after the one that read the answer. */
 export const BIG_LIST = 1000
 
-/** Settles in a later task (after the browser's pending input and frames, unlike a microtask). */
-export const nextTask = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => {
-      channel.port1.close()
-      resolve()
-    }
-    channel.port2.postMessage(null)
-  })
+// contacts waits for its first draw with the same helper
+export { nextTask }
 
 /**
  * Resolves in a later task when the groups hold many people: reading a big answer and

@@ -61,6 +61,27 @@ describe('chat page', () => {
     expect(bubbleIds()).toEqual(['msg_1587392847600000014', 'msg_1587392847600000015', 'msg_1587392847600000016'])
   })
 
+  it('says "页面加载中..." while its first page is on its way; an answer that fails first leaves none up', async () => {
+    const loading = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => t.style.display !== 'none' && t.textContent?.includes('页面加载中...'))
+    const held = deferred<Reply>()
+    installFakeHttp(routeTable({ '/businessApp/imChatMessage/getMesByPage': () => held.promise }))
+    await reLaunch({ url: chatUrl })
+    await settle()
+    expect(loading()).toBe(true)
+    held.resolve({ body: { code: 500, message: '失败', result: null, success: false } })
+    await settle()
+    await vi.waitFor(() => expect(loading()).toBe(false))
+
+    // the failure comes back before the text was put up: it never comes
+    await reLaunch({ url: '/pages/pages-tabBars/home/home' })
+    installFakeHttp(routeTable({ '/businessApp/imChatMessage/getMesByPage': { body: { code: 500, message: '失败', result: null, success: false } } }))
+    await reLaunch({ url: chatUrl })
+    await settle()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(loading()).toBe(false)
+  })
+
   it('opens its socket as soon as a new conversation has its id, and one socket only', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const answer = deferred<Reply>()

@@ -1,6 +1,7 @@
 // The chat's live list: its socket through the socket manager, the history pages, and the
 // resync after a reconnect (the gap rule) with the hole it may leave.
 import { nextTick, type Ref } from 'vue'
+import { nextTask } from '@/framework/idle'
 import { hideLoading } from '@/framework'
 import { getMesByPage } from '@/api/imApi'
 import { searchChatMesInfoByIdPage as locateApi } from '@/api/chatSearchApi'
@@ -121,7 +122,9 @@ export function useChatSocket(opts: ChatSocketOptions) {
   }
 
   /** The chat's own loading text goes; an upload's "发送中" with its percentage stays until it ends. */
+  let loadingClosed = false
   function hideChatLoading() {
+    loadingClosed = true
     if (!opts.uploading()) hideLoading()
   }
 
@@ -168,7 +171,12 @@ export function useChatSocket(opts: ChatSocketOptions) {
     list.clear()
     shiftCarry = 0
     arrivedDuringLoad = []
-    utilLoading('页面加载中...')
+    // the loading text comes a task later: the kit's toast costs more than the page it covers,
+    // and the task that draws the chat should not carry it as well
+    loadingClosed = false
+    void nextTask().then(() => {
+      if (seq === loadSeq && !unloaded && !loadingClosed) utilLoading('页面加载中...')
+    })
     let page = 1
     if (locateMode()) {
       if (locatedPage !== null) {
@@ -200,12 +208,13 @@ export function useChatSocket(opts: ChatSocketOptions) {
       state.isMesLocation = true
       void nextTick(() => later(() => (state.isMesLocation = false), 2000))
     }
-    // at once as the rows are drawn, and again once pictures and late rows have settled
+    // in the frame that first draws the rows, ahead of its layout (placing them in this task would
+    // lay them out here as well), and again once pictures and late rows have settled
     const place = () => {
       if (found !== undefined && list.has(found)) bringIntoView(found)
       else scrollToEnd()
     }
-    void nextTick(() => {
+    requestAnimationFrame(() => {
       if (seq === loadSeq && !unloaded) place()
     })
     later(() => {
