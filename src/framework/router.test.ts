@@ -102,7 +102,7 @@ describe('opening pages', () => {
     expect(state.stack.map((p) => p.visible)).toEqual([false, true])
   })
 
-  it('a page a tap opens comes in a task after the tap; one a timer opens comes at once', async () => {
+  it('a page or a new tab a tap opens comes in a task after the tap; one a timer opens comes at once', async () => {
     await reLaunch({ url: '/' + HOME })
     // while a tap's handler runs, its trusted event is the window's event
     Object.defineProperty(window, 'event', { configurable: true, get: () => ({ isTrusted: true }) })
@@ -116,6 +116,14 @@ describe('opening pages', () => {
     void navigateTo({ url: '/' + SET })
     for (let i = 0; i < 50; i++) await Promise.resolve()
     expect(stackRoutes()).toEqual([HOME, CHAT, SET])
+    // a tab drawn for the first time by a tap on the bar, likewise
+    Object.defineProperty(window, 'event', { configurable: true, get: () => ({ isTrusted: true }) })
+    const switched = switchTab({ url: '/' + MINE })
+    delete (window as { event?: unknown }).event
+    for (let i = 0; i < 50; i++) await Promise.resolve()
+    expect(stackRoutes()).toEqual([HOME, CHAT, SET])
+    await switched
+    expect(stackRoutes()).toEqual([MINE])
   })
 
   it('runs navigation in call order even when not awaited', async () => {

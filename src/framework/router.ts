@@ -331,6 +331,7 @@ export function tapTab(url: string): Promise<boolean> {
 }
 
 export function switchTab(o: NavOptions): Promise<boolean> {
+  const tapped = byInput()
   return enqueue(async () => {
     const { route } = parseUrl(o.url)
     const entry = findRoute(route)
@@ -340,6 +341,8 @@ export function switchTab(o: NavOptions): Promise<boolean> {
     if (!tab) {
       const created = await createInstance(route, {})
       if (!created) return finish(false, o, 'switchTab')
+      // a tab drawn for the first time: as a page a tap opens
+      if (tapped) await nextTask()
       tab = created
       state.tabs = [...state.tabs, tab]
     }
