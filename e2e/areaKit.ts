@@ -158,14 +158,12 @@ export async function rowsByScrolling(scroller: Locator, row: string, top = 0): 
   return scroller.evaluate(async (el, { row, top }) => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
     // a windowed list draws the rows of a new place a frame or more after the scroll (later on a
-    // busy machine): the rows are read once the middle of the view has a row drawn under it
+    // busy machine): the rows are read once the top and the bottom of the view have rows drawn
     const drawn = () => {
       const box = el.getBoundingClientRect()
-      const mid = box.top + el.clientHeight / 2
-      return [...el.querySelectorAll<HTMLElement>(row)].some((r) => {
-        const b = r.getBoundingClientRect()
-        return b.top <= mid && b.bottom >= mid
-      })
+      const rows = [...el.querySelectorAll<HTMLElement>(row)].map((r) => r.getBoundingClientRect())
+      const under = (y: number) => rows.some((b) => b.top <= y && b.bottom >= y)
+      return under(box.top + 8) && under(box.top + el.clientHeight - 8)
     }
     const seen = new Map<string, string>()
     el.scrollTop = top

@@ -208,13 +208,13 @@ export function useChatSocket(opts: ChatSocketOptions) {
       state.isMesLocation = true
       void nextTick(() => later(() => (state.isMesLocation = false), 2000))
     }
-    // in the frame that first draws the rows, ahead of its layout (placing them in this task would
-    // lay them out here as well), and again once pictures and late rows have settled
+    // at once as the rows are drawn (in the frame after, the list's own size fixes would undo it),
+    // and again once pictures and late rows have settled
     const place = () => {
       if (found !== undefined && list.has(found)) bringIntoView(found)
       else scrollToEnd()
     }
-    requestAnimationFrame(() => {
+    void nextTick(() => {
       if (seq === loadSeq && !unloaded) place()
     })
     later(() => {
