@@ -38,4 +38,4 @@ export {
   removeTabBarBadge,
 } from './ui'
 export { useBackClose, interceptBack } from './overlays'
-export { whenIdle } from './idle'
+export { whenIdle, nextTask } from './idle'

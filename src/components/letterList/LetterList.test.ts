@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import LetterList from './LetterList.vue'
-import { sectionsWithPeople, type LetterSection } from './letterList'
 
 const groups = [
   { letter: 'L', list: [{ id: '11', name: '李四', avatar: '', department: '研发部' }] },
@@ -28,17 +27,5 @@ describe('LetterList', () => {
     expect(w.findAll('.own-row').map((r) => r.text())).toEqual(['李四', '王五'])
     expect(w.find('[data-testid="contact-row"]').exists()).toBe(false)
     expect(w.find('nav').exists()).toBe(false)
-  })
-})
-
-describe('sectionsWithPeople', () => {
-  it('keeps only the letters that have people, in their order', () => {
-    const groups = [
-      { letter: 'A', list: [{ id: '1' }] },
-      { letter: 'B', list: [] },
-      { letter: 'C', list: null },
-      { letter: 'D', list: [{ id: '2' }, { id: '3' }] },
-    ] as unknown as LetterSection<{ id: string }>[]
-    expect(sectionsWithPeople(groups).map((g) => g.letter)).toEqual(['A', 'D'])
   })
 })

@@ -15,9 +15,6 @@ export function entryCount(groups: LetterGroup[]): number {
 /** More people than this are drawn in a task of their own, after the one that read the answer. */
 export const BIG_LIST = 1000
 
-// contacts waits for its first draw with the same helper
-export { nextTask }
-
 /**
  * Resolves in a later task when the groups hold many people: reading a big answer and
  * drawing it are then two tasks, neither holding up a tap as long as both would. Nothing

@@ -13,11 +13,6 @@ export interface LetterSection<E> {
   list: E[]
 }
 
-/** The groups that have someone in them; a group whose list is missing or empty draws nothing. */
-export function sectionsWithPeople<E>(groups: readonly LetterSection<E>[]): LetterSection<E>[] {
-  return groups.filter((g) => Array.isArray(g.list) && g.list.length > 0)
-}
-
 /**
  * One line of a letter list drawn as one column: a letter's header, or the person at `row`
  * of the group at `group` (looked up when drawn, so a drawn row reads the page's live entry).

@@ -1,8 +1,7 @@
 // The chat's live list: its socket through the socket manager, the history pages, and the
 // resync after a reconnect (the gap rule) with the hole it may leave.
 import { nextTick, type Ref } from 'vue'
-import { nextTask } from '@/framework/idle'
-import { hideLoading } from '@/framework'
+import { hideLoading, nextTask } from '@/framework'
 import { getMesByPage } from '@/api/imApi'
 import { searchChatMesInfoByIdPage as locateApi } from '@/api/chatSearchApi'
 import { isOk } from '@/http/envelope'
