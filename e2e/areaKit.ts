@@ -166,14 +166,19 @@ export async function rowsByScrolling(scroller: Locator, row: string, top = 0): 
       return under(box.top + 8) && under(box.top + el.clientHeight - 8)
     }
     const seen = new Map<string, string>()
-    el.scrollTop = top
-    for (;;) {
+    // the page may move the list itself meanwhile (a chat brings its newest message into view a
+    // moment after it came): rows are read only where this scroll put the list, else it goes back
+    let want = top
+    for (let tries = 0; tries < 1000; tries++) {
+      el.scrollTop = want
+      const at = el.scrollTop
       await frame()
       for (let i = 0; i < 30 && !drawn(); i++) await frame()
+      if (Math.abs(el.scrollTop - at) >= 1) continue
       for (const r of el.querySelectorAll<HTMLElement>(row)) if (!seen.has(r.id)) seen.set(r.id, r.innerText)
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break
-      const at = el.scrollTop
-      el.scrollTop = at + Math.max(40, el.clientHeight / 2)
+      want = at + Math.max(40, el.clientHeight / 2)
+      el.scrollTop = want
       // nothing moved: the end (a scroller may stop a fraction short of it)
       if (Math.abs(el.scrollTop - at) < 1) break
     }

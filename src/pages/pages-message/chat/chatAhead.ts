@@ -1,6 +1,7 @@
-// The chat's code fetched ahead while the message tab is idle, so a tap on a conversation
-// only mounts the page instead of fetching and evaluating its chunk in the tap's task.
+// What a tap on a conversation needs, got ahead: the chat's code while the message tab is idle (the
+// tap then only mounts the page), and its first page of messages in the tap's own task.
 import { preloadPage, whenIdle } from '@/framework'
+import { getMesByPage } from '@/api/imApi'
 
 const CHAT_ROUTE = 'pages/pages-message/chat/chatting'
 // after the tab's own requests and first frames
@@ -21,4 +22,27 @@ export function fetchChatAhead(): () => void {
     },
     { delay: AFTER_SHOW_MS },
   )
+}
+
+/** Messages per page of a chat's history. */
+export const PAGE_SIZE = 15
+
+// A conversation's first page, asked for in the task of the tap that opens it (while the tap's
+// frame is drawn and the page is mounted) for the page to take once. Held only briefly: a tap whose
+// page never came must not hand an old page to a later opening.
+const HELD_MS = 5000
+type Asked = { chatMesId: string; at: number; answer: ReturnType<typeof getMesByPage> }
+let asked: Asked | null = null
+
+/** Asks for the first page of the conversation a tap is opening. */
+export function askFirstPage(chatMesId: string): void {
+  asked = { chatMesId, at: Date.now(), answer: getMesByPage({ chatMesId, pageIndex: 1, pageSize: PAGE_SIZE }) }
+}
+
+/** The first page asked for as this conversation was tapped, taken once; else a new request. */
+export function firstPage(chatMesId: string): ReturnType<typeof getMesByPage> {
+  const held = asked
+  asked = null
+  if (held && held.chatMesId === chatMesId && Date.now() - held.at < HELD_MS) return held.answer
+  return getMesByPage({ chatMesId, pageIndex: 1, pageSize: PAGE_SIZE })
 }

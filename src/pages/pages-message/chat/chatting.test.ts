@@ -284,6 +284,27 @@ describe('message tab', () => {
     expect(names()).toEqual(['新'])
   })
 
+  it('asks for the first page of a tapped conversation in the tap, and the chat draws that answer without asking again', async () => {
+    const http = installFakeHttp(
+      routeTable({
+        '/businessApp/imChat/getChatByList': ok([{ ...list(['李四'])[0], chatMesId: CHAT_ID }]),
+        '/businessApp/imChatMessage/getMesByPage': page(['1587392847600000001']),
+      }),
+    )
+    const pages = () => http.requests.filter((r) => r.url.includes('getMesByPage')).length
+    await reLaunch({ url: '/' + TAB })
+    await settle()
+    // the request goes out with the tap, before the chat is mounted
+    await wrapper.get('[data-testid="conversation-row"] .message__row').trigger('click')
+    expect(wrapper.find(`[data-route="${CHAT}"]`).exists()).toBe(false)
+    expect(pages()).toBe(1)
+    await settle()
+    expect(wrapper.find(`[data-route="${CHAT}"]`).exists()).toBe(true)
+    expect(pages()).toBe(1)
+    expect(bubbleIds()).toEqual(['msg_1587392847600000001'])
+
+  })
+
   it('drops a reconnect that falls due after the tab was hidden', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     installFakeHttp(routeTable({ '/businessApp/imChat/getChatByList': ok([]) }))

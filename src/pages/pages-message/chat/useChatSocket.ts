@@ -13,8 +13,9 @@ import { utilAlert, utilLoading } from '@/util/util'
 import type { ChatMessageRecord, ListedMessage } from '@/types/chat'
 import { MessageList, applyFrame, idText } from './chatRules'
 import { GAP_PAGE_BOUND, fillHole, mergeAfterGap, shiftedPageIndex } from './gapRules'
+import { PAGE_SIZE, firstPage } from './chatAhead'
 
-export const PAGE_SIZE = 15
+export { PAGE_SIZE }
 
 /** the chat page's fields this composable reads and writes */
 export interface ChatSocketPage {
@@ -158,10 +159,10 @@ export function useChatSocket(opts: ChatSocketOptions) {
 
   const locateMode = () => Number(state.mesLocation) === 1
 
-  // the first page asked for while the page is being set up, before it is drawn
+  // the first page asked for while the page is being set up (or by the tap that opened it), before it is drawn
   let early: { chatMesId: string; answer: ReturnType<typeof getMesByPage> } | null = null
   function prefetchFirstPage(chatMesId: string) {
-    early = { chatMesId, answer: getMesByPage({ chatMesId, pageIndex: 1, pageSize: PAGE_SIZE }) }
+    early = { chatMesId, answer: firstPage(chatMesId) }
   }
 
   async function getHistoryMessage(found?: string) {

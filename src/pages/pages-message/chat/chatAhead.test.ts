@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installFakeHttp, type Reply, type SeenRequest } from '@/test/fakeHttp'
+import { askFirstPage, firstPage } from './chatAhead'
+
+const ok = (chat: string): Reply => ({ body: { code: 200, message: '操作成功', result: { records: [{ id: chat + '1' }], pages: 1 }, success: true } })
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('first page asked with the tap', () => {
+  function setUp() {
+    const chat = (req: SeenRequest) => String(req.params?.chatMesId ?? '')
+    const http = installFakeHttp((req) => ok(chat(req)))
+    return () => http.requests.map(chat)
+  }
+
+  it.each([
+    ['its own conversation, at once', '11', 0, ['11'], '111'],
+    ['another conversation', '22', 0, ['11', '22'], '221'],
+    ['its own conversation, after the hold', '11', 6000, ['11', '11'], '111'],
+  ])('is taken by %s only', async (_, chat, after, asked, first) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const sent = setUp()
+    askFirstPage('11')
+    vi.advanceTimersByTime(after)
+    const res = await firstPage(chat)
+    expect(sent()).toEqual(asked)
+    expect((res.result as { records: Array<{ id: string }> }).records[0].id).toBe(first)
+  })
+
+  it('is taken once: the next opening asks again', async () => {
+    const sent = setUp()
+    askFirstPage('11')
+    await firstPage('11')
+    await firstPage('11')
+    expect(sent()).toEqual(['11', '11'])
+  })
+})
