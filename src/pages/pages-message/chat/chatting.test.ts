@@ -302,7 +302,6 @@ describe('message tab', () => {
     expect(wrapper.find(`[data-route="${CHAT}"]`).exists()).toBe(true)
     expect(pages()).toBe(1)
     expect(bubbleIds()).toEqual(['msg_1587392847600000001'])
-
   })
 
   it('drops a reconnect that falls due after the tab was hidden', async () => {
