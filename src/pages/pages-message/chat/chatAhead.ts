@@ -27,22 +27,25 @@ export function fetchChatAhead(): () => void {
 /** Messages per page of a chat's history. */
 export const PAGE_SIZE = 15
 
-// A conversation's first page, asked for in the task of the tap that opens it (while the tap's
-// frame is drawn and the page is mounted) for the page to take once. Held only briefly: a tap whose
-// page never came must not hand an old page to a later opening.
+// A conversation's first page asked for ahead, by the tap that opens it (while the tap's frame is
+// drawn and the page is mounted) or by the chat page as it is set up, for the page's first load to
+// take once. Held only briefly: a tap whose page never came must not hand an old page to a later opening.
 const HELD_MS = 5000
 type Asked = { chatMesId: string; at: number; answer: ReturnType<typeof getMesByPage> }
 let asked: Asked | null = null
 
-/** Asks for the first page of the conversation a tap is opening. */
+const held = (chatMesId: string): Asked | null =>
+  asked !== null && asked.chatMesId === chatMesId && Date.now() - asked.at < HELD_MS ? asked : null
+
+/** Asks for a conversation's first page ahead, unless it is already on its way. */
 export function askFirstPage(chatMesId: string): void {
+  if (held(chatMesId)) return
   asked = { chatMesId, at: Date.now(), answer: getMesByPage({ chatMesId, pageIndex: 1, pageSize: PAGE_SIZE }) }
 }
 
-/** The first page asked for as this conversation was tapped, taken once; else a new request. */
+/** The first page asked for ahead, taken once; else a new request. */
 export function firstPage(chatMesId: string): ReturnType<typeof getMesByPage> {
-  const held = asked
+  const ahead = held(chatMesId)
   asked = null
-  if (held && held.chatMesId === chatMesId && Date.now() - held.at < HELD_MS) return held.answer
-  return getMesByPage({ chatMesId, pageIndex: 1, pageSize: PAGE_SIZE })
+  return ahead ? ahead.answer : getMesByPage({ chatMesId, pageIndex: 1, pageSize: PAGE_SIZE })
 }

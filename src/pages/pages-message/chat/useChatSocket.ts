@@ -15,8 +15,6 @@ import { MessageList, applyFrame, idText } from './chatRules'
 import { GAP_PAGE_BOUND, fillHole, mergeAfterGap, shiftedPageIndex } from './gapRules'
 import { PAGE_SIZE, firstPage } from './chatAhead'
 
-export { PAGE_SIZE }
-
 /** the chat page's fields this composable reads and writes */
 export interface ChatSocketPage {
   chatMesId: string
@@ -159,12 +157,6 @@ export function useChatSocket(opts: ChatSocketOptions) {
 
   const locateMode = () => Number(state.mesLocation) === 1
 
-  // the first page asked for while the page is being set up (or by the tap that opened it), before it is drawn
-  let early: { chatMesId: string; answer: ReturnType<typeof getMesByPage> } | null = null
-  function prefetchFirstPage(chatMesId: string) {
-    early = { chatMesId, answer: firstPage(chatMesId) }
-  }
-
   async function getHistoryMessage(found?: string) {
     if (!state.chatMesId) return
     const seq = ++loadSeq
@@ -187,9 +179,8 @@ export function useChatSocket(opts: ChatSocketOptions) {
     } else {
       state.pageIndex = 1
     }
-    const asked = early !== null && page === 1 && early.chatMesId === state.chatMesId ? early.answer : null
-    early = null
-    const res = await (asked ?? getMesByPage({ chatMesId: state.chatMesId, pageIndex: page, pageSize: PAGE_SIZE }))
+    // the first page may have been asked for ahead (by the tap, or as the page was set up)
+    const res = await (page === 1 ? firstPage(state.chatMesId) : getMesByPage({ chatMesId: state.chatMesId, pageIndex: page, pageSize: PAGE_SIZE }))
     if (seq !== loadSeq || unloaded) return
     const arrived = arrivedDuringLoad
     arrivedDuringLoad = null
@@ -490,7 +481,6 @@ export function useChatSocket(opts: ChatSocketOptions) {
     unload,
     hideChatLoading,
     locateMode,
-    prefetchFirstPage,
     getHistoryMessage,
     searchChatMesInfoByIdPage,
     loadHole,
