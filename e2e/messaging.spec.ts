@@ -1,7 +1,7 @@
 // Messaging as two people use it: each in their own browser context, signed in as a fixture user.
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, expectRoute } from './fixtures'
-import { chatBubbles, conversationRow, listedCount, openMessageTab, person, rowsByScrolling, swipeLeft } from './areaKit'
+import { chatBubbles, conversationRow, listedCount, openMessageTab, person, rowsByScrolling, scrollSettled, swipeLeft } from './areaKit'
 import { expectAccessible } from './axe'
 
 // the kit's toast has no name of its own: check once the loading toast is gone
@@ -198,7 +198,10 @@ test('files, pictures and places open from their bubbles', async ({ page, dev })
   await bubbles(page).getByTestId('bubble-file').filter({ hasText: '物业服务说明.pdf' }).tap()
   await expect(page.getByTestId('document-viewer')).toBeVisible()
   await page.getByTestId('document-viewer').getByRole('button', { name: '关闭' }).tap()
-  // a file message without a document closes the indicator and says so
+  // a file message without a document closes the indicator and says so; it is the newest message,
+  // and the list is drawn as a window: the list is taken back to its end first (the tap on the
+  // first file may have brought the top into view and an older page with it)
+  await scrollSettled(page.locator(`[data-route="${CHAT}"] [data-testid="chat-list"]`), { fromEnd: 0 })
   await bubbles(page).getByTestId('bubble-file').filter({ hasText: /^文件/ }).tap()
   await expect(page.getByText('暂不支持查看')).toBeVisible()
   await expect(page.getByText('文件打开中')).toHaveCount(0)
