@@ -29,19 +29,40 @@ async function openLisiChat(page: Page) {
   await expect(page.locator(`[data-route="${CHAT}"] .msg`).first()).toBeVisible()
 }
 
+/** The natural width of an img as drawn (-1 while it loads). */
+const imgWidths = (e: Element) => [(e as HTMLImageElement).complete ? (e as HTMLImageElement).naturalWidth : -1]
+
+/** A chat row draws its picture as its background: each layer it names, loaded as a picture. */
+const layerWidths = (e: Element) =>
+  Promise.all(
+    [...getComputedStyle(e).backgroundImage.matchAll(/url\("([^"]+)"\)/g)].map(async (m) => {
+      const img = new Image()
+      img.src = m[1]
+      await img.decode().catch(() => undefined)
+      return img.naturalWidth
+    }),
+  )
+
 /** Each picture in turn brought on screen (lists load theirs lazily), then checked as drawn. */
-async function expectAllDrawn(pictures: Locator) {
+async function expectAllDrawn(pictures: Locator, widths: (e: Element) => number[] | Promise<number[]> = imgWidths) {
   await expect(pictures.first()).toBeAttached()
   const n = await pictures.count()
   expect(n).toBeGreaterThan(0)
   for (let i = 0; i < n; i++) {
-    const img = pictures.nth(i)
+    const picture = pictures.nth(i)
     // a windowed list may draw the row anew as it scrolls: the check holds for the row as drawn
     await expect(async () => {
-      await img.scrollIntoViewIfNeeded({ timeout: 1000 })
-      expect(await img.evaluate((e: HTMLImageElement) => (e.complete ? e.naturalWidth : -1), null, { timeout: 1000 }), `picture ${i} of ${n}`).toBeGreaterThan(0)
+      await picture.scrollIntoViewIfNeeded({ timeout: 1000 })
+      const drawn = await picture.evaluate(widths, null, { timeout: 1000 })
+      expect(drawn.length, `picture ${i} of ${n}`).toBeGreaterThan(0)
+      for (const w of drawn) expect(w, `picture ${i} of ${n}`).toBeGreaterThan(0)
     }).toPass()
   }
+}
+
+/** The addresses of a background picture's layers, top first. */
+async function layers(avatar: Locator): Promise<string[]> {
+  return avatar.evaluate((e) => [...getComputedStyle(e).backgroundImage.matchAll(/url\("([^"]+)"\)/g)].map((m) => new URL(m[1]).pathname))
 }
 
 /** What the screen shows of the element: the number of distinct colours in its screenshot. */
@@ -67,11 +88,11 @@ test('in the chat with 李四 and in the contacts list every avatar is drawn; �
   await signIn(page, dev)
   await openLisiChat(page)
   const chat = page.locator(`[data-route="${CHAT}"]`)
-  const avatars = chat.locator('.msg__avatar')
-  await expectAllDrawn(avatars)
+  await expectAllDrawn(chat.locator('.msg__avatar'), layerWidths)
   const lisi = chat.locator('.msg__row:not(.msg__row--self) .msg__avatar')
-  await expect(lisi.first()).toHaveAttribute('src', DEFAULT_AVATAR)
-  await expect(chat.locator('.msg__row--self .msg__avatar').first()).toHaveAttribute('src', '/static-files/avatar-zhangsan.png')
+  expect(await layers(lisi.first())).toEqual([DEFAULT_AVATAR])
+  // a picture of one's own, with the default under it should it fail
+  expect(await layers(chat.locator('.msg__row--self .msg__avatar').first())).toEqual(['/static-files/avatar-zhangsan.png', DEFAULT_AVATAR])
   // on the screen: a figure on a ground, not a blank square or a broken-picture glyph
   await lisi.first().scrollIntoViewIfNeeded()
   expect(await coloursOnScreen(page, lisi.first())).toBeGreaterThan(3)
@@ -86,6 +107,16 @@ test('in the chat with 李四 and in the contacts list every avatar is drawn; �
   await lisiRow.scrollIntoViewIfNeeded()
   expect(await coloursOnScreen(page, lisiRow.locator('.letter-list__avatar'))).toBeGreaterThan(3)
   await expectAccessible(page, 'the contacts list with default avatars')
+})
+
+test('in the chat, a picture whose download fails shows the default avatar in its place', async ({ page, dev }) => {
+  await page.route('**/static-files/avatar-zhangsan.png', (route) => route.fulfill({ status: 404, body: '' }))
+  await signIn(page, dev)
+  await openLisiChat(page)
+  const own = page.locator(`[data-route="${CHAT}"] .msg__row--self .msg__avatar`).first()
+  await own.scrollIntoViewIfNeeded()
+  // a figure on a ground, not the empty circle a failed picture alone would leave
+  await expect.poll(() => coloursOnScreen(page, own)).toBeGreaterThan(3)
 })
 
 test('a picture whose download fails falls back to the default avatar', async ({ page, dev }) => {

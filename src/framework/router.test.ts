@@ -126,6 +126,43 @@ describe('opening pages', () => {
     expect(stackRoutes()).toEqual([MINE])
   })
 
+  it('a page drawn before waits for the data its tap asked for (a moment at most) and comes with it; its first drawing does not wait', async () => {
+    await reLaunch({ url: '/' + HOME })
+    const tap = (until: Promise<unknown>) => {
+      Object.defineProperty(window, 'event', { configurable: true, get: () => ({ isTrusted: true }) })
+      const opened = navigateTo({ url: '/' + CHAT, until })
+      delete (window as { event?: unknown }).event
+      return opened
+    }
+    const tasks = async (n: number) => {
+      for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0))
+    }
+    const never = new Promise(() => undefined)
+    await tap(never)
+    expect(stackRoutes()).toEqual([HOME, CHAT])
+    await navigateBack()
+
+    let answer: (v: unknown) => void = () => undefined
+    const opened = tap(new Promise((r) => (answer = r)))
+    await tasks(3)
+    expect(stackRoutes()).toEqual([HOME])
+    answer({ code: 200 })
+    // in the answer's own task
+    for (let i = 0; i < 50; i++) await Promise.resolve()
+    expect(stackRoutes()).toEqual([HOME, CHAT])
+    await opened
+    await navigateBack()
+
+    // an answer that fails, or never comes, still lets the page open
+    await tap(Promise.reject(new Error('offline')))
+    expect(stackRoutes()).toEqual([HOME, CHAT])
+    await navigateBack()
+    const started = performance.now()
+    await tap(never)
+    expect(stackRoutes()).toEqual([HOME, CHAT])
+    expect(performance.now() - started).toBeLessThan(1000)
+  })
+
   it('runs navigation in call order even when not awaited', async () => {
     void reLaunch({ url: '/' + HOME })
     void navigateTo({ url: '/' + CHAT })

@@ -76,6 +76,18 @@ function pageLoader(route: string): Loader {
 
 let nextId = 1
 
+// A page drawn before, opened by a tap that asked for its first data ahead, waits a moment for it:
+// the page is then drawn with its data in one task rather than drawn empty and again. A page's
+// first drawing also compiles its code, and is left a task of its own.
+const WAIT_FOR_DATA_MS = 200
+const drawnRoutes = new Set<string>()
+
+function dataOrMoment(until: Promise<unknown>): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const moment = new Promise((resolve) => (timer = setTimeout(resolve, WAIT_FOR_DATA_MS)))
+  return Promise.race([until.catch(() => undefined), moment]).finally(() => clearTimeout(timer))
+}
+
 /** Query text back to values: each key and value decoded once (malformed escapes stay as they are). */
 export function parseUrl(url: string): { route: string; options: Record<string, string> } {
   const q = url.indexOf('?')
@@ -239,6 +251,8 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
 
 interface NavOptions {
   url: string
+  /** the page's first data, asked for by the tap (see WAIT_FOR_DATA_MS) */
+  until?: Promise<unknown>
   success?: () => void
   fail?: (e: { errMsg: string }) => void
 }
@@ -263,9 +277,10 @@ export function navigateTo(o: NavOptions): Promise<boolean> {
     if (!inst) return finish(false, o, 'navigateTo')
     // a page a tap opens is drawn in a task of its own: the tap ends, with its frame, before
     // the new page's work begins, so neither waits on the other in one long task
-    if (tapped) await nextTask()
+    if (tapped) await (o.until && drawnRoutes.has(route) ? dataOrMoment(o.until) : nextTask())
     hidePage(top())
     state.stack = [...state.stack, inst]
+    drawnRoutes.add(route)
     setVisible()
     syncHistory()
     return finish(true, o, 'navigateTo')
@@ -448,4 +463,5 @@ export function resetRouterForTest(): void {
   mountGate = Promise.resolve()
   relaunchesAway = 0
   loadedPages.clear()
+  drawnRoutes.clear()
 }

@@ -57,3 +57,10 @@ export async function settle(): Promise<void> {
     await nextTick()
   }
 }
+
+/** settle(), and the work a page puts off to a later task (a chat opens its socket so). */
+export async function settleTasks(): Promise<void> {
+  await settle()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await settle()
+}

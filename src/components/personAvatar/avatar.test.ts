@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PersonAvatar from './PersonAvatar.vue'
-import { DEFAULT_AVATAR, DEFAULT_GROUP_AVATAR, avatarSrc, isEmptyAvatar, showDefaultOnError } from './avatar'
+import { DEFAULT_AVATAR, DEFAULT_GROUP_AVATAR, avatarBackground, avatarSrc, cssImage, isEmptyAvatar, showDefaultOnError } from './avatar'
 
 describe('avatar fallback rule', () => {
   it.each([
@@ -38,6 +38,23 @@ describe('avatar fallback rule', () => {
     Object.defineProperty(img, 'src', { set: () => writes++, get: () => DEFAULT_AVATAR })
     showDefaultOnError({ target: img } as unknown as Event)
     expect(writes).toBe(0)
+  })
+})
+
+describe('a picture as CSS background layers', () => {
+  it('puts the default under a picture, and draws the default alone for an empty address', () => {
+    expect(avatarBackground('/static-files/a.png')).toBe(`url("/static-files/a.png"), url("${DEFAULT_AVATAR}")`)
+    expect(avatarBackground('  ')).toBe(`url("${DEFAULT_AVATAR}")`)
+    expect(avatarBackground(null, DEFAULT_GROUP_AVATAR)).toBe(`url("${DEFAULT_GROUP_AVATAR}")`)
+  })
+
+  it.each([
+    ['a quote', '/a".png', 'url("/a\\22 .png")'],
+    ['a backslash', '/a\\b.png', 'url("/a\\5c b.png")'],
+    ['a line break', '/a\n.png', 'url("/a\\a .png")'],
+    ['brackets and a semicolon, harmless inside the quotes', '/a);color:red;(.png', 'url("/a);color:red;(.png")'],
+  ])('keeps an address with %s one quoted address', (_n, url, css) => {
+    expect(cssImage(url)).toBe(css)
   })
 })
 

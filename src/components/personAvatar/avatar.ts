@@ -28,3 +28,17 @@ export function showDefaultOnError(event: Event, fallback: string = DEFAULT_AVAT
   if (img.getAttribute('src') === fallback) return
   img.src = fallback
 }
+
+/**
+ * A picture address as a CSS image: a quoted url() with the characters that could end the string
+ * (or the declaration) escaped, so an address from the back-end stays one address.
+ */
+export function cssImage(url: string): string {
+  return 'url("' + url.replace(/[\\"\n\r\f]/g, (c) => '\\' + c.charCodeAt(0).toString(16) + ' ') + '")'
+}
+
+/** A person's picture as CSS background layers: the default lies under it and shows should it fail. */
+export function avatarBackground(value: unknown, fallback: string = DEFAULT_AVATAR): string {
+  const src = avatarSrc(value, fallback)
+  return src === fallback ? cssImage(fallback) : cssImage(src) + ', ' + cssImage(fallback)
+}

@@ -37,10 +37,12 @@ let asked: Asked | null = null
 const held = (chatMesId: string): Asked | null =>
   asked !== null && asked.chatMesId === chatMesId && Date.now() - asked.at < HELD_MS ? asked : null
 
-/** Asks for a conversation's first page ahead, unless it is already on its way. */
-export function askFirstPage(chatMesId: string): void {
-  if (held(chatMesId)) return
+/** Asks for a conversation's first page ahead, unless it is already on its way; gives the answer to come. */
+export function askFirstPage(chatMesId: string): ReturnType<typeof getMesByPage> {
+  const ahead = held(chatMesId)
+  if (ahead) return ahead.answer
   asked = { chatMesId, at: Date.now(), answer: getMesByPage({ chatMesId, pageIndex: 1, pageSize: PAGE_SIZE }) }
+  return asked.answer
 }
 
 /** The first page asked for ahead, taken once; else a new request. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type VueWrapper } from '@vue/test-utils'
-import { navigateTo, reLaunch } from '@/framework/router'
-import { settle } from '@/test/pages'
+import { navigateBack, navigateTo, reLaunch } from '@/framework/router'
+import { settleTasks, stackRoutes } from '@/test/pages'
 import { mountApp } from '@/test/app'
 import { installFakeHttp, deferred, routeTable, type Reply } from '@/test/fakeHttp'
 import { installFakeSockets, type FakeSocket } from '@/test/fakeSocket'
@@ -51,13 +51,13 @@ describe('chat page', () => {
       }),
     )
     await reLaunch({ url: chatUrl })
-    await settle()
+    await settleTasks()
     const chat = sockets.find((s) => s.url.includes('/ws/chatMes/' + CHAT_ID + '/' + ME))!
     chat.open()
     chat.receive({ event: 2, ...rec('1587392847600000016') })
     chat.receive({ event: 2, ...rec('1587392847600000015') })
     for (const resolve of held) resolve(page(['1587392847600000014', '1587392847600000015']))
-    await settle()
+    await settleTasks()
     expect(bubbleIds()).toEqual(['msg_1587392847600000014', 'msg_1587392847600000015', 'msg_1587392847600000016'])
   })
 
@@ -67,19 +67,28 @@ describe('chat page', () => {
     const held = deferred<Reply>()
     installFakeHttp(routeTable({ '/businessApp/imChatMessage/getMesByPage': () => held.promise }))
     await reLaunch({ url: chatUrl })
-    await settle()
+    await settleTasks()
     expect(loading()).toBe(true)
     held.resolve({ body: { code: 500, message: '失败', result: null, success: false } })
-    await settle()
+    await settleTasks()
     await vi.waitFor(() => expect(loading()).toBe(false))
 
     // the failure comes back before the text was put up: it never comes
     await reLaunch({ url: '/pages/pages-tabBars/home/home' })
     installFakeHttp(routeTable({ '/businessApp/imChatMessage/getMesByPage': { body: { code: 500, message: '失败', result: null, success: false } } }))
     await reLaunch({ url: chatUrl })
-    await settle()
+    await settleTasks()
     await new Promise((r) => setTimeout(r, 50))
     expect(loading()).toBe(false)
+  })
+
+  it('puts up no loading text over a chat drawn with its first page (asked for by the tap, in hand as the chat is drawn)', async () => {
+    installFakeHttp(routeTable({ '/businessApp/imChatMessage/getMesByPage': page(['1587392847600000014']) }))
+    await reLaunch({ url: chatUrl })
+    await settleTasks()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(bubbleIds()).toEqual(['msg_1587392847600000014'])
+    expect([...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => t.style.display !== 'none' && t.textContent?.includes('页面加载中...'))).toBe(false)
   })
 
   it('opens its socket as soon as a new conversation has its id, and one socket only', async () => {
@@ -92,10 +101,10 @@ describe('chat page', () => {
       }),
     )
     await navigateTo({ url: `/${CHAT}?personalId=7` })
-    await settle()
+    await settleTasks()
     expect(sockets).toHaveLength(0)
     answer.resolve(ok({ id: '1', chatMesId: CHAT_ID, chatType: 1, fromName: 'x', fromId: '7', isDisturb: 0 }))
-    await settle()
+    await settleTasks()
     // no wait for the next retry
     expect(sockets.filter((s) => s.url.includes('/ws/chatMes/' + CHAT_ID))).toHaveLength(1)
     vi.advanceTimersByTime(5000)
@@ -107,24 +116,24 @@ describe('chat page', () => {
     const answer = deferred<Reply>()
     installFakeHttp(routeTable({ '/businessApp/imChat/addChat': () => answer.promise }))
     await navigateTo({ url: `/${CHAT}?personalId=7` })
-    await settle()
+    await settleTasks()
     expect(sockets).toHaveLength(0)
     await reLaunch({ url: '/pages/pages-tabBars/home/home' })
-    await settle()
+    await settleTasks()
     vi.advanceTimersByTime(10000)
     answer.resolve(ok({ id: '1', chatMesId: CHAT_ID, chatType: 1, fromName: 'x', fromId: '7', isDisturb: 0 }))
-    await settle()
+    await settleTasks()
     vi.advanceTimersByTime(10000)
     expect(sockets).toHaveLength(0)
 
     // a socket that failed: the reconnect due after the unload never comes
     installFakeHttp(routeTable({ '/businessApp/imChatMessage/getMesByPage': page([]) }))
     await reLaunch({ url: chatUrl })
-    await settle()
+    await settleTasks()
     const first = sockets.length
     sockets[first - 1].fail()
     await reLaunch({ url: '/pages/pages-tabBars/home/home' })
-    await settle()
+    await settleTasks()
     vi.advanceTimersByTime(10000)
     expect(sockets).toHaveLength(first)
   })
@@ -137,7 +146,7 @@ describe('a long chat', () => {
     const ids = Array.from({ length: 400 }, (_, i) => String(1587392847600000000n + BigInt(i + 1)))
     installFakeHttp(routeTable({ '/businessApp/imChatMessage/getMesByPage': page(ids) }))
     await reLaunch({ url: chatUrl })
-    await settle()
+    await settleTasks()
     const list = wrapper.find<HTMLElement>('[data-testid="chat-list"]')
     // every message is listed, a window of them is drawn
     expect(wrapper.find('[aria-setsize]').attributes('aria-setsize')).toBe('400')
@@ -145,7 +154,7 @@ describe('a long chat', () => {
     expect(bubbleIds().length).toBeLessThan(40)
     list.element.scrollTop = 300 * 64
     await list.trigger('scroll')
-    await settle()
+    await settleTasks()
     expect(bubbleIds()).toContain('msg_' + ids[300])
     expect(bubbleIds()).not.toContain('msg_' + ids[0])
     expect(bubbleIds().length).toBeLessThan(40)
@@ -177,7 +186,7 @@ describe('chat page after a reconnect', () => {
     send(1, 30)
     installFakeHttp(routeTable({ '/businessApp/imChatMessage/getMesByPage': serve }))
     await reLaunch({ url: chatUrl })
-    await settle()
+    await settleTasks()
     sockets[sockets.length - 1].open()
     expect(shown()).toEqual(range(16, 30))
     const before = sockets.length
@@ -188,9 +197,9 @@ describe('chat page after a reconnect', () => {
     vi.advanceTimersByTime(3500)
     expect(sockets).toHaveLength(before + 1)
     sockets[before].open()
-    await settle()
+    await settleTasks()
     await vi.advanceTimersByTimeAsync(300)
-    await settle()
+    await settleTasks()
   }
 
   it('pages back from the newest page until it meets a held message', async () => {
@@ -210,7 +219,7 @@ describe('chat page after a reconnect', () => {
     expect(hole.element.closest('.chat__row')?.nextElementSibling?.querySelector('.msg')?.id).toBe('msg_' + idOf(131))
     await wrapper.find('[data-testid="chat-list"]').trigger('scroll')
     for (let i = 0; i < 10; i++) {
-      await settle()
+      await settleTasks()
       await vi.advanceTimersByTimeAsync(150)
     }
     expect(wrapper.find('[data-testid="chat-hole"]').exists()).toBe(false)
@@ -218,9 +227,9 @@ describe('chat page after a reconnect', () => {
     // the older pages at the top go on from where the held ones now stand
     for (let i = 0; i < 3; i++) {
       await wrapper.find('[data-testid="chat-list"]').trigger('scroll')
-      await settle()
+      await settleTasks()
       await vi.advanceTimersByTimeAsync(700)
-      await settle()
+      await settleTasks()
     }
     expect(shown()).toEqual(range(1, 430))
     // some 430 bubbles render here: slow on a busy machine
@@ -246,13 +255,13 @@ describe('message tab', () => {
       }),
     )
     await reLaunch({ url: '/' + TAB })
-    await settle()
+    await settleTasks()
     const listSocket = sockets.find((s) => s.url.includes('/ws/chatList/' + ME))!
     listSocket.open()
     listSocket.receive({ event: 2, chatList: list(['新']) })
-    await settle()
+    await settleTasks()
     held[0](ok(list(['旧'])))
-    await settle()
+    await settleTasks()
     expect(names()).toEqual(['新'])
   })
 
@@ -267,7 +276,7 @@ describe('message tab', () => {
       }),
     )
     await reLaunch({ url: '/' + TAB })
-    await settle()
+    await settleTasks()
     expect(names()).toEqual(['旧'])
     const before = sockets.length
     sockets[before - 1].open()
@@ -279,7 +288,7 @@ describe('message tab', () => {
     const loads = () => http.requests.filter((r) => r.url.includes('getChatByList')).length
     const loaded = loads()
     sockets[before].open()
-    await settle()
+    await settleTasks()
     expect(loads()).toBe(loaded + 1)
     expect(names()).toEqual(['新'])
   })
@@ -293,26 +302,36 @@ describe('message tab', () => {
     )
     const pages = () => http.requests.filter((r) => r.url.includes('getMesByPage')).length
     await reLaunch({ url: '/' + TAB })
-    await settle()
+    await settleTasks()
     // the request goes out with the tap, before the chat is mounted
     await wrapper.get('[data-testid="conversation-row"] .message__row').trigger('click')
     expect(wrapper.find(`[data-route="${CHAT}"]`).exists()).toBe(false)
     expect(pages()).toBe(1)
-    await settle()
+    await settleTasks()
     expect(wrapper.find(`[data-route="${CHAT}"]`).exists()).toBe(true)
     expect(pages()).toBe(1)
     expect(bubbleIds()).toEqual(['msg_1587392847600000001'])
+
+    // a second tap while the chat is on its way opens no second chat
+    await navigateBack()
+    await settleTasks()
+    const row = wrapper.get('[data-testid="conversation-row"] .message__row')
+    void row.trigger('click')
+    void row.trigger('click')
+    await settleTasks()
+    expect(stackRoutes()).toEqual([TAB, CHAT])
+    expect(pages()).toBe(2)
   })
 
   it('drops a reconnect that falls due after the tab was hidden', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     installFakeHttp(routeTable({ '/businessApp/imChat/getChatByList': ok([]) }))
     await reLaunch({ url: '/' + TAB })
-    await settle()
+    await settleTasks()
     const opened = sockets.length
     sockets[opened - 1].fail()
     await navigateTo({ url: '/pages/pages-message/payment/code-proceeds' })
-    await settle()
+    await settleTasks()
     vi.advanceTimersByTime(5000)
     expect(sockets).toHaveLength(opened)
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type VueWrapper } from '@vue/test-utils'
 import { backPress, reLaunch } from '@/framework/router'
-import { settle, stackRoutes } from '@/test/pages'
+import { settleTasks, stackRoutes } from '@/test/pages'
 import { mountApp } from '@/test/app'
 import { installFakeHttp, deferred, formPairs, routeTable, type FakeHttp, type Reply } from '@/test/fakeHttp'
 import { installFakeSockets, type FakeSocket } from '@/test/fakeSocket'
@@ -57,10 +57,10 @@ async function openChat(table: Parameters<typeof routeTable>[0], query = `chatMe
   const http = installFakeHttp(routeTable({ '/businessApp/imChatMessage/getMesByPage': ok({ records: [rec('1587392847600000001')], pages: 1 }), ...table }))
   resetUploaderForTest()
   await reLaunch({ url: `/${CHAT}?${query}` })
-  await settle()
+  await settleTasks()
   const socket = sockets[sockets.length - 1]
   socket.open()
-  await settle()
+  await settleTasks()
   return { http, socket }
 }
 
@@ -70,7 +70,7 @@ const toast = () => document.querySelector('.van-toast__text')?.textContent ?? '
 
 async function type(text: string) {
   await input().setValue(text)
-  await settle()
+  await settleTasks()
 }
 
 describe('sending a text', () => {
@@ -78,7 +78,7 @@ describe('sending a text', () => {
     const { http, socket } = await openChat({ '/businessApp/imChatMessage/sendMessage': ok() })
     await type('  早上好')
     await wrapper.find('[data-testid="chat-send"]').trigger('click')
-    await settle()
+    await settleTasks()
     expect(JSON.parse(socket.sent[socket.sent.length - 1])).toEqual({ chatMesId: CHAT_ID, mesType: 1, message: '  早上好', mediaUrl: '', mediaDuration: '' })
     expect(formPairs(posted(http, '/businessApp/imChatMessage/sendMessage')[0].data)).toContainEqual(['message', '  早上好'])
     expect(input().element.value).toBe('')
@@ -92,12 +92,12 @@ describe('sending a text', () => {
     await wrapper.find('[data-testid="menu-回复"]').trigger('click')
     await type('第一句')
     await wrapper.find('[data-testid="chat-send"]').trigger('click')
-    await settle()
+    await settleTasks()
     expect(input().element.value).toBe('')
     expect(formPairs(posted(http, '/businessApp/imChatMessage/sendMessage')[0].data).find(([k]) => k === 'quoteMessage')).toBeTruthy()
     await type('第二句')
     answer.resolve(refused('对方已不是你的好友'))
-    await settle()
+    await settleTasks()
     expect(toast()).toBe('对方已不是你的好友')
     expect(input().element.value).toBe('第一句\n第二句')
     expect(wrapper.find('[data-testid="quote-bar"]').text()).toBe('李四:m1587392847600000001')
@@ -107,7 +107,7 @@ describe('sending a text', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const { http, socket } = await openChat({})
     socket.fail()
-    await settle()
+    await settleTasks()
     await type('离线消息')
     await wrapper.find('[data-testid="chat-send"]').trigger('click')
     expect(toast()).toBe('信息发送失败')
@@ -116,7 +116,7 @@ describe('sending a text', () => {
     vi.advanceTimersByTime(3600)
     expect(sockets.length).toBeGreaterThan(before)
     sockets[sockets.length - 1].open()
-    await settle()
+    await settleTasks()
     vi.advanceTimersByTime(600)
     await type(' \n ')
     await wrapper.find('[data-testid="chat-send"]').trigger('click')
@@ -130,7 +130,7 @@ describe('sending a text', () => {
     await wrapper.find('[data-testid="chat-send"]').trigger('click')
     await type('二')
     await wrapper.find('[data-testid="chat-send"]').trigger('click')
-    await settle()
+    await settleTasks()
     expect(toast()).toBe('您的操作过于频繁!')
     expect(posted(http, '/businessApp/imChatMessage/sendMessage')).toHaveLength(1)
     expect(input().element.value).toBe('二')
@@ -154,15 +154,15 @@ describe('pictures', () => {
     await wrapper.find('[data-testid="bar-more"]').trigger('click')
     await wrapper.find('[data-testid="fun-相册"]').trigger('click')
     await wrapper.findAll('[data-testid="album-choice"] button')[0].trigger('click')
-    await settle()
+    await settleTasks()
     expect(held.map((h) => h.name)).toEqual(['1.png', '2.png', '3.png'])
     const sentUrls = () => socket.sent.map((t) => JSON.parse(t)).filter((f) => f.mesType === 3).map((f) => f.mediaUrl)
     held[2].resolve(ok('/u/3.png'))
     held[1].resolve(ok('/u/2.png'))
-    await settle()
+    await settleTasks()
     expect(sentUrls()).toEqual([])
     held[0].resolve(ok('/u/1.png'))
-    await settle()
+    await settleTasks()
     expect(sentUrls()).toEqual(['/u/1.png', '/u/2.png', '/u/3.png'])
   })
 })
@@ -177,7 +177,7 @@ describe('documents', () => {
     setFilePicker({ chooseFile: async () => ({ ok: true, file: new File(['%PDF'], '值班表.pdf', { type: 'application/pdf' }) }) })
     await wrapper.find('[data-testid="bar-more"]').trigger('click')
     await wrapper.find('[data-testid="fun-文件"]').trigger('click')
-    await settle()
+    await settleTasks()
     expect(toast()).toBe(text)
     expect(socket.sent).toEqual([])
     expect(posted(http, '/businessApp/imChatMessage/sendFileMessage')).toHaveLength(0)
@@ -192,12 +192,12 @@ describe('documents', () => {
     setFilePicker({ chooseFile: async () => ({ ok: true, file: new File(['MZ'], 'setup.exe') }) })
     await wrapper.find('[data-testid="bar-more"]').trigger('click')
     await wrapper.find('[data-testid="fun-文件"]').trigger('click')
-    await settle()
+    await settleTasks()
     expect(toast()).toBe('请选择docx、xlsx、pptx或pdf文件')
     expect(http.requests.some((r) => r.url.includes('formFile'))).toBe(false)
     setFilePicker({ chooseFile: async () => ({ ok: true, file: new File(['%PDF'], '值班表.pdf') }) })
     await wrapper.find('[data-testid="fun-文件"]').trigger('click')
-    await settle()
+    await settleTasks()
     expect(formPairs(posted(http, '/businessApp/imChatMessage/sendFileMessage')[0].data)).toEqual([
       ['chatMesId', CHAT_ID],
       ['fileId', '1587392847600000077'],
@@ -232,17 +232,17 @@ describe('mentions, select mode and calls', () => {
     expect(wrapper.find('[data-testid="select-bar"]').exists()).toBe(true)
     // nothing ticked yet
     await wrapper.find('[data-testid="select-share"]').trigger('click')
-    await settle()
+    await settleTasks()
     document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1].click()
-    await settle()
+    await settleTasks()
     expect(toast()).toBe('请至少选择一条消息')
     // tick the third, then the first: the list order counts
     await wrapper.findAll('.msg')[2].trigger('click')
     await wrapper.findAll('.msg')[0].trigger('click')
     await wrapper.find('[data-testid="select-share"]').trigger('click')
-    await settle()
+    await settleTasks()
     document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1].click()
-    await settle()
+    await settleTasks()
     expect((getStorageSync('forwardMessageList') as Array<{ id: string }>).map((m) => m.id)).toEqual([records[0].id, records[2].id])
     expect(stackRoutes().pop()).toBe('pages/pages-contacts/staff-list/group-member-add')
     const top = document.querySelector('[data-route="pages/pages-contacts/staff-list/group-member-add"]')
@@ -254,12 +254,12 @@ describe('mentions, select mode and calls', () => {
     await wrapper.find('.msg__body').trigger('contextmenu', { clientX: 50, clientY: 300 })
     expect(wrapper.find('[data-testid="long-press-menu"]').exists()).toBe(true)
     await backPress()
-    await settle()
+    await settleTasks()
     expect(wrapper.find('[data-testid="long-press-menu"]').exists()).toBe(false)
     await wrapper.find('.msg__body').trigger('contextmenu', { clientX: 50, clientY: 300 })
     await wrapper.find('[data-testid="menu-多选"]').trigger('click')
     await backPress()
-    await settle()
+    await settleTasks()
     expect(wrapper.find('[data-testid="select-bar"]').exists()).toBe(false)
     expect(stackRoutes().pop()).toBe(CHAT)
   })
@@ -278,7 +278,7 @@ describe('mentions, select mode and calls', () => {
     await wrapper.find('[data-testid="bar-more"]').trigger('click')
     await wrapper.find('[data-testid="fun-视频通话"]').trigger('click')
     await wrapper.findAll('[data-testid="call-choice"] button')[0].trigger('click')
-    await settle()
+    await settleTasks()
     expect(dispatch).not.toHaveBeenCalled()
     expect(stackRoutes().pop()).toBe('pages/pages-message/scenes/group-select-person')
   })

@@ -163,11 +163,13 @@ export function useChatSocket(opts: ChatSocketOptions) {
     list.clear()
     shiftCarry = 0
     arrivedDuringLoad = []
-    // the loading text comes a task later: the kit's toast costs more than the page it covers,
-    // and the task that draws the chat should not carry it as well
+    // the loading text comes a task later, and only while the page is still on its way: the kit's
+    // toast costs more than the page it covers, and over a chat already drawn (its page was asked
+    // for by the tap and came with the page) it would only flash
     loadingClosed = false
+    let answered = false
     void nextTask().then(() => {
-      if (seq === loadSeq && !unloaded && !loadingClosed) utilLoading('页面加载中...')
+      if (seq === loadSeq && !unloaded && !loadingClosed && !answered) utilLoading('页面加载中...')
     })
     let page = 1
     if (locateMode()) {
@@ -181,6 +183,7 @@ export function useChatSocket(opts: ChatSocketOptions) {
     }
     // the first page may have been asked for ahead (by the tap, or as the page was set up)
     const res = await (page === 1 ? firstPage(state.chatMesId) : getMesByPage({ chatMesId: state.chatMesId, pageIndex: page, pageSize: PAGE_SIZE }))
+    answered = true
     if (seq !== loadSeq || unloaded) return
     const arrived = arrivedDuringLoad
     arrivedDuringLoad = null
