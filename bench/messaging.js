@@ -95,7 +95,11 @@ async function appendCost(total) {
   // the 15 of the first page, then frames up to the total (only a window of them is drawn)
   const fill = []
   for (let i = 15; i < total; i++) fill.push(messageFrame('填充消息 ' + i))
-  for (let i = 0; i < fill.length; i += 500) await post('/__dev/im/frame', { chatMesId: LISI_CHAT, frames: fill.slice(i, i + 500) })
+  // the chat's socket subscribes a moment after the first page is drawn: frames sent to no socket
+  // reached nobody and are sent again
+  for (let i = 0; i < fill.length; i += 500) {
+    while ((await post('/__dev/im/frame', { chatMesId: LISI_CHAT, frames: fill.slice(i, i + 500) })).sent === 0) await page.waitForTimeout(50)
+  }
   await page.waitForFunction((id) => document.getElementById('msg_' + id) !== null, fill[fill.length - 1].id, { timeout: 120000 })
   await page.waitForTimeout(500)
   const costs = []

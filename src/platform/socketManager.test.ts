@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { closeAllChannels, liveChannelCount, openChannel, useChannel, type ChannelOptions } from './socketManager'
+import { closeAllChannels, liveChannelCount, openChannel, openSocketAhead, socketAheadHeld, useChannel, type ChannelOptions } from './socketManager'
 import { installFakeSockets, type FakeSocket } from '@/test/fakeSocket'
 
 let sockets: FakeSocket[]
@@ -166,5 +166,61 @@ describe('closing', () => {
     expect(slot.current()).toBeNull()
     sockets[1].receive({ event: 2 })
     expect(frames).toEqual([])
+  })
+})
+
+describe('a socket opened ahead of its page', () => {
+  const URL = 'ws://h/ws/chatList/1'
+
+  it('is taken by the channel opened on its address, with what came on it before, in order', async () => {
+    openSocketAhead(URL)
+    last().open()
+    last().receive('{"n":1}')
+    last().receive('{"n":2}')
+    const { c, seen } = channel()
+    // one connection, not two
+    expect(sockets.length).toBe(1)
+    expect(socketAheadHeld()).toBe(false)
+    await Promise.resolve()
+    expect(seen.opens).toEqual([false])
+    expect(c.online).toBe(true)
+    last().receive('{"n":3}')
+    expect(seen.frames).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }])
+    c.send({ data: 'x' })
+    expect(last().sent).toEqual(['x'])
+    c.close()
+    expect(last().closed).toBe(true)
+  })
+
+  it('still connecting when taken: its open comes to the channel as it happens', async () => {
+    openSocketAhead(URL)
+    const { seen } = channel()
+    await Promise.resolve()
+    expect(seen.opens).toEqual([])
+    last().open()
+    expect(seen.opens).toEqual([false])
+    expect(sockets.length).toBe(1)
+  })
+
+  it('is not taken by another address, nor once failed, nor after five seconds; a sign-out closes it', () => {
+    openSocketAhead('ws://h/ws/chatMes/9/1')
+    channel()
+    expect(sockets.map((s) => s.url)).toEqual(['ws://h/ws/chatMes/9/1', URL])
+    closeAllChannels()
+    expect(sockets[0].closed).toBe(true)
+    expect(socketAheadHeld()).toBe(false)
+
+    openSocketAhead(URL)
+    last().fail()
+    channel()
+    expect(sockets.length).toBe(4)
+    expect(sockets[2].closed).toBe(true)
+    closeAllChannels()
+
+    openSocketAhead(URL)
+    vi.advanceTimersByTime(5000)
+    expect(last().closed).toBe(true)
+    channel()
+    expect(sockets.length).toBe(6)
   })
 })

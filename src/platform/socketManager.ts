@@ -39,6 +39,87 @@ export interface SocketChannel {
 
 const live = new Set<SocketChannel>()
 
+// A socket opened ahead, by the tap that will open its page: connecting while the page is drawn,
+// so that what is sent to it from then on is not missed. What happens on it before the page's
+// channel takes it is kept and played to that channel in order. Not taken soon, it is closed.
+const AHEAD_HELD_MS = 5000
+type SocketEvent = { kind: 'open' | 'message' | 'error' | 'close'; arg?: unknown }
+interface Ahead {
+  url: string
+  task: SocketTask
+  kept: SocketEvent[]
+  play: ((e: SocketEvent) => void) | null
+  timer: ReturnType<typeof setTimeout>
+}
+let ahead: Ahead | null = null
+
+function dropAhead() {
+  const a = ahead
+  ahead = null
+  if (!a) return
+  clearTimeout(a.timer)
+  a.task.close()
+}
+
+/** Starts connecting to `url` now, for the channel a page opens on it shortly after. */
+export function openSocketAhead(url: string): void {
+  if (ahead?.url === url) return
+  dropAhead()
+  const task = connectSocket({ url })
+  const a: Ahead = { url, task, kept: [], play: null, timer: setTimeout(() => ahead === a && dropAhead(), AHEAD_HELD_MS) }
+  const on = (kind: SocketEvent['kind']) => (arg?: unknown) => (a.play ? a.play({ kind, arg }) : a.kept.push({ kind, arg }))
+  task.onOpen(on('open'))
+  task.onMessage(on('message'))
+  task.onError(on('error'))
+  task.onClose(on('close'))
+  ahead = a
+}
+
+/** The socket opened ahead on `url`, as a task of its own whose past events come first; else null. */
+function takeAhead(url: string): SocketTask | null {
+  const a = ahead
+  if (!a || a.url !== url) return null
+  // one that has failed or closed meanwhile is no start
+  if (a.task.readyState > 1 || a.kept.some((e) => e.kind === 'error' || e.kind === 'close')) {
+    dropAhead()
+    return null
+  }
+  ahead = null
+  clearTimeout(a.timer)
+  const cbs = { open: [] as Array<() => void>, message: [] as Array<(f: unknown) => void>, error: [] as Array<(e: { errMsg: string }) => void>, close: [] as Array<(e: { code: number; reason: string }) => void> }
+  const emit = (e: SocketEvent) => {
+    if (e.kind === 'open') for (const cb of cbs.open) cb()
+    else if (e.kind === 'message') for (const cb of cbs.message) cb(e.arg)
+    else if (e.kind === 'error') for (const cb of cbs.error) cb(e.arg as { errMsg: string })
+    else for (const cb of cbs.close) cb(e.arg as { code: number; reason: string })
+  }
+  // its taker sets its handlers first, as on a new socket
+  queueMicrotask(() => {
+    const kept = a.kept
+    a.kept = []
+    a.play = emit
+    for (const e of kept) emit(e)
+  })
+  const taken: SocketTask = {
+    url: a.task.url,
+    get readyState() {
+      return a.task.readyState
+    },
+    onOpen: (cb) => cbs.open.push(cb),
+    onMessage: (cb) => cbs.message.push(cb),
+    onError: (cb) => cbs.error.push(cb),
+    onClose: (cb) => cbs.close.push(cb),
+    send: (o) => a.task.send(o),
+    close: (o) => a.task.close(o),
+  }
+  return markRaw(taken)
+}
+
+/** whether a socket opened ahead is held, for tests */
+export function socketAheadHeld(): boolean {
+  return ahead !== null
+}
+
 export function openChannel(opts: ChannelOptions): SocketChannel {
   const rule = opts.reconnect ?? 'none'
   let task: SocketTask | null = null
@@ -65,7 +146,7 @@ export function openChannel(opts: ChannelOptions): SocketChannel {
 
   const connect = (afterGap: boolean) => {
     if (task) drop()
-    const t = connectSocket({ url: opts.url })
+    const t = (!afterGap && takeAhead(opts.url)) || connectSocket({ url: opts.url })
     task = t
     let failed = false
     const fail = () => {
@@ -170,6 +251,7 @@ export function useChannel(): ChannelSlot {
 
 /** Sign-out and 401: no frame of the signed-out user may arrive, no reconnect may follow. */
 export function closeAllChannels(): void {
+  dropAhead()
   for (const c of [...live]) c.close()
 }
 

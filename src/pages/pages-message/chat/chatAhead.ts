@@ -2,6 +2,11 @@
 // tap then only mounts the page), and its first page of messages in the tap's own task.
 import { preloadPage, whenIdle } from '@/framework'
 import { getMesByPage } from '@/api/imApi'
+import { wsBaseUrl } from '@/config/settings'
+import { openSocketAhead } from '@/platform/socketManager'
+import { getStorageSync } from '@/platform/storage'
+import { isRecord } from '@/lib/json'
+import { idText } from './chatRules'
 
 const CHAT_ROUTE = 'pages/pages-message/chat/chatting'
 // after the tab's own requests and first frames
@@ -50,4 +55,19 @@ export function firstPage(chatMesId: string): ReturnType<typeof getMesByPage> {
   const ahead = held(chatMesId)
   asked = null
   return ahead ? ahead.answer : getMesByPage({ chatMesId, pageIndex: 1, pageSize: PAGE_SIZE })
+}
+
+/** The address of a conversation's chat socket for a user. */
+export const chatSocketUrl = (chatMesId: string, userId: string) => wsBaseUrl + '/ws/chatMes/' + chatMesId + '/' + userId
+
+/**
+ * The chat socket of a conversation about to be opened, connecting from the tap on: the chat takes it
+ * as it opens its socket, with whatever came on it meanwhile, so less is sent between the first
+ * page being read and the socket listening.
+ */
+export function openChatSocketAhead(chatMesId: string): void {
+  // the signed-in user as the chat reads it
+  const user = getStorageSync('userInfo')
+  const userId = isRecord(user) ? idText(user.id) : ''
+  if (chatMesId && userId) openSocketAhead(chatSocketUrl(chatMesId, userId))
 }

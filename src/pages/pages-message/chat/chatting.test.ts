@@ -293,7 +293,7 @@ describe('message tab', () => {
     expect(names()).toEqual(['新'])
   })
 
-  it('asks for the first page of a tapped conversation in the tap, and the chat draws that answer without asking again', async () => {
+  it('asks for the first page of a tapped conversation in the tap and opens its socket there; the chat draws that answer without asking again and takes that socket', async () => {
     const http = installFakeHttp(
       routeTable({
         '/businessApp/imChat/getChatByList': ok([{ ...list(['李四'])[0], chatMesId: CHAT_ID }]),
@@ -307,10 +307,16 @@ describe('message tab', () => {
     await wrapper.get('[data-testid="conversation-row"] .message__row').trigger('click')
     expect(wrapper.find(`[data-route="${CHAT}"]`).exists()).toBe(false)
     expect(pages()).toBe(1)
+    // and its socket connects from the tap: what comes on it before the chat is there reaches the chat
+    const chatSockets = () => sockets.filter((s) => s.url.includes('/ws/chatMes/' + CHAT_ID + '/' + ME))
+    expect(chatSockets()).toHaveLength(1)
+    chatSockets()[0].open()
+    chatSockets()[0].receive({ event: 2, ...rec('1587392847600000002') })
     await settleTasks()
     expect(wrapper.find(`[data-route="${CHAT}"]`).exists()).toBe(true)
     expect(pages()).toBe(1)
-    expect(bubbleIds()).toEqual(['msg_1587392847600000001'])
+    expect(chatSockets()).toHaveLength(1)
+    expect(bubbleIds()).toEqual(['msg_1587392847600000001', 'msg_1587392847600000002'])
 
     // a second tap while the chat is on its way opens no second chat
     await navigateBack()

@@ -8,12 +8,11 @@ import { isOk } from '@/http/envelope'
 import { isRecord } from '@/lib/json'
 import { recordItems } from '@/lib/records'
 import { useChannel } from '@/platform/socketManager'
-import { wsBaseUrl } from '@/config/settings'
 import { utilAlert, utilLoading } from '@/util/util'
 import type { ChatMessageRecord, ListedMessage } from '@/types/chat'
 import { MessageList, applyFrame, idText } from './chatRules'
 import { GAP_PAGE_BOUND, fillHole, mergeAfterGap, shiftedPageIndex } from './gapRules'
-import { PAGE_SIZE, firstPage } from './chatAhead'
+import { PAGE_SIZE, chatSocketUrl, firstPage } from './chatAhead'
 
 /** the chat page's fields this composable reads and writes */
 export interface ChatSocketPage {
@@ -81,7 +80,7 @@ export function useChatSocket(opts: ChatSocketOptions) {
     const wasRetrying = held !== null && !held.online
     if (held) state.wsOnlion = false
     socket.open({
-      url: wsBaseUrl + '/ws/chatMes/' + state.chatMesId + '/' + state.userId,
+      url: chatSocketUrl(state.chatMesId, state.userId),
       reconnect: 'afterError',
       onOpen({ afterGap }) {
         state.wsOnlion = true
