@@ -1,5 +1,6 @@
 // A WebSocket stand-in the platform socket client talks to.
 import { setSocketFactory } from '@/platform/socket'
+import { closeAllChannels } from '@/platform/socketManager'
 
 export class FakeSocket {
   readyState = 0
@@ -43,6 +44,8 @@ export class FakeSocket {
 }
 
 export function installFakeSockets(): FakeSocket[] {
+  // nothing opened with the last test's sockets (a socket opened ahead, a channel) reaches this one
+  closeAllChannels()
   const list: FakeSocket[] = []
   setSocketFactory((url) => {
     const s = new FakeSocket(url)

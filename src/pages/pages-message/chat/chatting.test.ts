@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { navigateBack, navigateTo, reLaunch } from '@/framework/router'
 import { settleTasks, stackRoutes } from '@/test/pages'
 import { mountApp } from '@/test/app'
@@ -59,6 +60,19 @@ describe('chat page', () => {
     for (const resolve of held) resolve(page(['1587392847600000014', '1587392847600000015']))
     await settleTasks()
     expect(bubbleIds()).toEqual(['msg_1587392847600000014', 'msg_1587392847600000015', 'msg_1587392847600000016'])
+  })
+
+  it('opened by its address, starts its socket as it is set up: a frame before the chat has opened its socket shows, on the one socket', async () => {
+    installFakeHttp(routeTable({ '/businessApp/imChatMessage/getMesByPage': page(['1587392847600000001']) }))
+    await navigateTo({ url: chatUrl })
+    await nextTick()
+    const chatSockets = () => sockets.filter((s) => s.url.includes('/ws/chatMes/' + CHAT_ID + '/' + ME))
+    expect(chatSockets()).toHaveLength(1)
+    chatSockets()[0].open()
+    chatSockets()[0].receive({ event: 2, ...rec('1587392847600000002') })
+    await settleTasks()
+    expect(chatSockets()).toHaveLength(1)
+    expect(bubbleIds()).toEqual(['msg_1587392847600000001', 'msg_1587392847600000002'])
   })
 
   it('says "页面加载中..." while its first page is on its way; an answer that fails first leaves none up', async () => {
