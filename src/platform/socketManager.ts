@@ -86,12 +86,9 @@ function takeAhead(url: string): SocketTask | null {
   }
   ahead = null
   clearTimeout(a.timer)
-  const cbs = { open: [] as Array<() => void>, message: [] as Array<(f: unknown) => void>, error: [] as Array<(e: { errMsg: string }) => void>, close: [] as Array<(e: { code: number; reason: string }) => void> }
+  const cbs: Record<SocketEvent['kind'], Array<(arg: never) => void>> = { open: [], message: [], error: [], close: [] }
   const emit = (e: SocketEvent) => {
-    if (e.kind === 'open') for (const cb of cbs.open) cb()
-    else if (e.kind === 'message') for (const cb of cbs.message) cb(e.arg)
-    else if (e.kind === 'error') for (const cb of cbs.error) cb(e.arg as { errMsg: string })
-    else for (const cb of cbs.close) cb(e.arg as { code: number; reason: string })
+    for (const cb of cbs[e.kind]) cb(e.arg as never)
   }
   // its taker sets its handlers first, as on a new socket
   queueMicrotask(() => {

@@ -60,14 +60,20 @@ export function firstPage(chatMesId: string): ReturnType<typeof getMesByPage> {
 /** The address of a conversation's chat socket for a user. */
 export const chatSocketUrl = (chatMesId: string, userId: string) => wsBaseUrl + '/ws/chatMes/' + chatMesId + '/' + userId
 
-/**
- * The chat socket of a conversation about to be opened, connecting from the tap on: the chat takes it
- * as it opens its socket, with whatever came on it meanwhile, so less is sent between the first
- * page being read and the socket listening.
- */
-export function openChatSocketAhead(chatMesId: string): void {
-  // the signed-in user as the chat reads it
+/** The signed-in user's id, as the chat and its socket address use it. */
+export function chatUserId(): string {
   const user = getStorageSync('userInfo')
-  const userId = isRecord(user) ? idText(user.id) : ''
+  return isRecord(user) ? idText(user.id) : ''
+}
+
+/**
+ * What a conversation about to be opened needs, started now: its first page, and its chat socket,
+ * which the chat takes as it opens its socket, with whatever came on it meanwhile, so less is
+ * sent between the first page being read and the socket listening. Gives the first page to come.
+ */
+export function openChatAhead(chatMesId: string): ReturnType<typeof getMesByPage> {
+  const answer = askFirstPage(chatMesId)
+  const userId = chatUserId()
   if (chatMesId && userId) openSocketAhead(chatSocketUrl(chatMesId, userId))
+  return answer
 }
