@@ -26,7 +26,7 @@ export {
   stopPullDownRefresh,
   startPullDownRefresh,
 } from './lifecycle'
-export { onAppLaunch, onAppShow, onAppHide, holdLaunchCover, releaseLaunchCover } from './app'
+export { onAppLaunch, onAppShow, onAppHide, holdLaunchCover, releaseLaunchCover, afterPaint } from './app'
 export {
   showToast,
   hideToast,
