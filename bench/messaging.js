@@ -131,11 +131,13 @@ const OPEN_PROBE = () => {
   }
   window.__armOpen = (target, ready) => {
     window.__open = { tapAt: null, paintedAt: null }
+    // made once: compiled in every frame, the probe's own work grew with the frames an opening takes
+    const isReady = new Function('return (' + ready + ')')()
     const onClick = (e) => {
       if (!e.isTrusted || !e.target.closest?.(target) || window.__open.tapAt !== null) return
       window.__open.tapAt = performance.now()
       const check = () => {
-        if (!new Function('return (' + ready + ')()')()) return requestAnimationFrame(check)
+        if (!isReady()) return requestAnimationFrame(check)
         setTimeout(() => (window.__open.paintedAt = performance.now()))
       }
       requestAnimationFrame(check)
