@@ -1,37 +1,41 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
-import { sizeOrGuess, useListWindow, type ListWindow } from './useListWindow'
+import { sameWindow, sizeOrGuess, useListWindow, type ListWindow } from './useListWindow'
 
 // a page's list inside the page host's scroller; the test environment lays nothing out
 function mountList(count: number, rowHeight = 50, o: { shown?: Ref<boolean>; key?: (i: number) => string; overscan?: number } = {}) {
   let win!: ListWindow
+  const drawn = { count: 0 }
   const total = ref(count)
   const shown = o.shown ?? ref(true)
   const List = defineComponent({
     setup() {
       const list = ref<HTMLElement | null>(null)
       win = useListWindow({ list, layout: () => ({ count: total.value, estimateSize: () => rowHeight, itemKey: o.key }), overscan: o.overscan })
-      return () =>
-        h('main', { class: 'page-host__scroll' }, [
+      return () => {
+        drawn.count++
+        return h('main', { class: 'page-host__scroll', style: 'overflow-y: auto' }, [
           shown.value
             ? h(
                 'div',
                 { ref: list, 'data-testid': 'rows' },
-                win.rows.value.map((v) => h('div', { key: String(v.key), 'data-index': v.index, 'data-key': String(v.key), class: 'row' })),
+                win.rows.value.map((v) => h('div', { key: String(v.key), ref: win.measure, 'data-index': v.index, 'data-key': String(v.key), class: 'row' })),
               )
             : h('p', 'loading'),
         ])
+      }
     },
   })
   const wrapper = mount(List, { attachTo: document.body })
-  return { wrapper, win: () => win, total }
+  return { wrapper, win: () => win, total, drawn }
 }
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
   wrapper?.unmount()
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 describe('a window of rows in the page scroller', () => {
@@ -65,6 +69,56 @@ describe('a window of rows in the page scroller', () => {
     expect(wrapper.findAll('.row')).toHaveLength(4)
     await vi.advanceTimersByTimeAsync(50)
     expect(wrapper.findAll('.row').length).toBeGreaterThan(4)
+  })
+})
+
+describe('scrolling', () => {
+  it('draws the list again only when the rows in the window change, not at every scroll report', async () => {
+    // sizes as a browser would report them: the scroller a screen high, a row 50 px
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private cb: ResizeObserverCallback) {}
+        observe(target: Element) {
+          const blockSize = target.classList.contains('row') ? 50 : 800
+          queueMicrotask(() => this.cb([{ target, borderBoxSize: [{ blockSize, inlineSize: 400 }], contentRect: { height: blockSize, width: 400 } }] as never, this as never))
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    const m = mountList(1000)
+    wrapper = m.wrapper
+    await vi.waitFor(() => expect(m.win().virtualizer.value.scrollElement).toBeTruthy())
+    await nextTick()
+    const scroller = m.win().virtualizer.value.scrollElement as HTMLElement
+    const scrollTo = async (top: number) => {
+      Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true })
+      scroller.dispatchEvent(new Event('scroll'))
+      await nextTick()
+    }
+    const before = m.drawn.count
+    const rows = m.win().rows.value
+    // a few pixels: the same rows, drawn as they are (before, each report drew the list again)
+    await scrollTo(3)
+    await scrollTo(6)
+    expect(m.drawn.count).toBe(before)
+    expect(m.win().rows.value).toBe(rows)
+    // far down: other rows
+    await scrollTo(20_000)
+    expect(m.drawn.count).toBeGreaterThan(before)
+    expect(Number(wrapper.find('.row').attributes('data-index'))).toBeGreaterThan(300)
+  })
+
+  const item = (index: number, start = index * 50, size = 50) => ({ key: 'k' + index, index, start, size, end: start + size, lane: 0 })
+  it.each([
+    ['the same rows at the same places', [item(0), item(1)], [item(0), item(1)], true],
+    ['a row more', [item(0), item(1)], [item(0), item(1), item(2)], false],
+    ['other rows', [item(0), item(1)], [item(1), item(2)], false],
+    ['a row measured again', [item(0), item(1)], [item(0), item(1, 50, 72)], false],
+    ['a row moved down', [item(0), item(1)], [item(0), item(1, 60)], false],
+  ])('sameWindow: %s', (_, a, b, same) => {
+    expect(sameWindow(a, b)).toBe(same)
   })
 })
 

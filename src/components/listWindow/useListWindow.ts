@@ -65,6 +65,18 @@ export const sizeOrGuess = (el: Element, entry: ResizeObserverEntry | undefined,
   return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index)
 }
 
+/** Whether two windows draw the same rows at the same places (a scroll within a window makes a new one of the same rows). */
+export function sameWindow(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean {
+  if (a === b) return true
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]
+    const y = b[i]
+    if (x.key !== y.key || x.index !== y.index || x.start !== y.start || x.size !== y.size) return false
+  }
+  return true
+}
+
 export function useListWindow(o: ListWindowOptions): ListWindow {
   const scroller = shallowRef<HTMLElement | null>(null)
   const margin = ref(0)
@@ -143,6 +155,7 @@ export function useListWindow(o: ListWindowOptions): ListWindow {
   // whatever the window read while the page was hidden saw 0; it follows the place it has now
   onShow(() => requestAnimationFrame(() => scroller.value?.dispatchEvent(new Event('scroll'))))
 
+  const instance = virtualizer.value
   const limit = ref(Infinity)
   let stepTimer: ReturnType<typeof setTimeout> | undefined
   function drawInSteps(first = 6) {
@@ -155,9 +168,11 @@ export function useListWindow(o: ListWindowOptions): ListWindow {
   }
   onBeforeUnmount(() => clearTimeout(stepTimer))
 
-  const rows = computed(() => {
+  // a scroll within the window gives a new window of the same rows: the list is not drawn again for it
+  const rows = computed<VirtualItem[]>((last) => {
     const items = virtualizer.value.getVirtualItems()
-    return items.length > limit.value ? items.slice(0, limit.value) : items
+    const next = items.length > limit.value ? items.slice(0, limit.value) : items
+    return last && sameWindow(last, next) ? last : next
   })
   const totalSize = computed(() => virtualizer.value.getTotalSize())
   const shift = computed(() => (rows.value.length ? rows.value[0].start - margin.value : 0))
@@ -168,8 +183,10 @@ export function useListWindow(o: ListWindowOptions): ListWindow {
     totalSize,
     offsetOf: (item) => item.start - margin.value,
     shift,
+    // called while the list is drawn: read through the ref there, every report of the virtualizer
+    // (each scroll) would draw the list again; the instance itself never changes
     measure: (el) => {
-      if (el instanceof Element) virtualizer.value.measureElement(el)
+      if (el instanceof Element) instance.measureElement(el)
     },
     relayout,
     scrollTo: (index) => {
