@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
-import { sameWindow, sizeOrGuess, useListWindow, type ListWindow } from './useListWindow'
+import { sameRows, sameWindow, sizeOrGuess, useListWindow, type ListWindow } from './useListWindow'
 
 // a page's list inside the page host's scroller; the test environment lays nothing out
 function mountList(count: number, rowHeight = 50, o: { shown?: Ref<boolean>; key?: (i: number) => string; overscan?: number } = {}) {
@@ -112,13 +112,13 @@ describe('scrolling', () => {
 
   const item = (index: number, start = index * 50, size = 50) => ({ key: 'k' + index, index, start, size, end: start + size, lane: 0 })
   it.each([
-    ['the same rows at the same places', [item(0), item(1)], [item(0), item(1)], true],
-    ['a row more', [item(0), item(1)], [item(0), item(1), item(2)], false],
-    ['other rows', [item(0), item(1)], [item(1), item(2)], false],
-    ['a row measured again', [item(0), item(1)], [item(0), item(1, 50, 72)], false],
-    ['a row moved down', [item(0), item(1)], [item(0), item(1, 60)], false],
-  ])('sameWindow: %s', (_, a, b, same) => {
-    expect(sameWindow(a, b)).toBe(same)
+    ['the same rows at the same places', [item(0), item(1)], [item(0), item(1)], true, true],
+    ['a row more', [item(0), item(1)], [item(0), item(1), item(2)], false, false],
+    ['other rows', [item(0), item(1)], [item(1), item(2)], false, false],
+    ['a row measured again', [item(0), item(1)], [item(0), item(1, 50, 72)], true, false],
+    ['a row moved down', [item(0), item(1)], [item(0), item(1, 60)], true, false],
+  ])('two windows with %s: the same rows %s, at the same places %s', (_, a, b, rows, places) => {
+    expect([sameRows(a, b), sameWindow(a, b)]).toEqual([rows, places])
   })
 })
 

@@ -65,15 +65,18 @@ export const sizeOrGuess = (el: Element, entry: ResizeObserverEntry | undefined,
   return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index)
 }
 
-/** Whether two windows draw the same rows at the same places (a scroll within a window makes a new one of the same rows). */
-export function sameWindow(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean {
+/** Whether two windows draw the same rows (a scroll within a window makes a new one of the same rows). */
+export function sameRows(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean {
   if (a === b) return true
   if (a.length !== b.length) return false
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i]
-    const y = b[i]
-    if (x.key !== y.key || x.index !== y.index || x.start !== y.start || x.size !== y.size) return false
-  }
+  for (let i = 0; i < a.length; i++) if (a[i].key !== b[i].key || a[i].index !== b[i].index) return false
+  return true
+}
+
+/** Whether two windows draw the same rows at the same places. */
+export function sameWindow(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean {
+  if (!sameRows(a, b)) return false
+  for (let i = 0; i < a.length; i++) if (a[i].start !== b[i].start || a[i].size !== b[i].size) return false
   return true
 }
 

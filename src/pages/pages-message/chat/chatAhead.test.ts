@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installFakeHttp, type Reply, type SeenRequest } from '@/test/fakeHttp'
-import { askFirstPage, firstPage } from './chatAhead'
+import { askFirstPage, firstPage, firstPageCome } from './chatAhead'
 
 const ok = (chat: string): Reply => ({ body: { code: 200, message: '操作成功', result: { records: [{ id: chat + '1' }], pages: 1 }, success: true } })
 
@@ -35,5 +35,15 @@ describe('first page asked with the tap', () => {
     await firstPage('11')
     await firstPage('11')
     expect(sent()).toEqual(['11', '11'])
+  })
+
+  it('is known to have come once its answer is in, for its own conversation, until it is taken', async () => {
+    setUp()
+    const answer = askFirstPage('11')
+    expect(firstPageCome('11')).toBe(false)
+    await answer
+    expect([firstPageCome('11'), firstPageCome('22')]).toEqual([true, false])
+    await firstPage('11')
+    expect(firstPageCome('11')).toBe(false)
   })
 })

@@ -12,7 +12,7 @@ import { utilAlert, utilLoading } from '@/util/util'
 import type { ChatMessageRecord, ListedMessage } from '@/types/chat'
 import { MessageList, applyFrame, idText } from './chatRules'
 import { GAP_PAGE_BOUND, fillHole, mergeAfterGap, shiftedPageIndex } from './gapRules'
-import { PAGE_SIZE, chatSocketUrl, firstPage } from './chatAhead'
+import { PAGE_SIZE, chatSocketUrl, firstPage, firstPageCome } from './chatAhead'
 
 /** the chat page's fields this composable reads and writes */
 export interface ChatSocketPage {
@@ -162,14 +162,8 @@ export function useChatSocket(opts: ChatSocketOptions) {
     list.clear()
     shiftCarry = 0
     arrivedDuringLoad = []
-    // the loading text comes a task later, and only while the page is still on its way: the kit's
-    // toast costs more than the page it covers, and over a chat already drawn (its page was asked
-    // for by the tap and came with the page) it would only flash
     loadingClosed = false
     let answered = false
-    void nextTask().then(() => {
-      if (seq === loadSeq && !unloaded && !loadingClosed && !answered) utilLoading('页面加载中...')
-    })
     let page = 1
     if (locateMode()) {
       if (locatedPage !== null) {
@@ -179,6 +173,15 @@ export function useChatSocket(opts: ChatSocketOptions) {
       }
     } else {
       state.pageIndex = 1
+    }
+    // the loading text comes a task later, and only while the page is still on its way: the kit's
+    // toast costs more than the page it covers, and over a chat already drawn (its page was asked
+    // for by the tap and came with the page) it would only flash; for a first page already come
+    // no such task is asked for, as it would only run between the chat's frame and the next
+    if (!(page === 1 && firstPageCome(state.chatMesId))) {
+      void nextTask().then(() => {
+        if (seq === loadSeq && !unloaded && !loadingClosed && !answered) utilLoading('页面加载中...')
+      })
     }
     // the first page may have been asked for ahead (by the tap, or as the page was set up)
     const res = await (page === 1 ? firstPage(state.chatMesId) : getMesByPage({ chatMesId: state.chatMesId, pageIndex: page, pageSize: PAGE_SIZE }))
