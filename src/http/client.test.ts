@@ -401,6 +401,14 @@ describe('event hook', () => {
 })
 
 describe('sending at once', () => {
+  it('sends a request in the task that asks for it once the client is loaded: the caller goes on while it is out', async () => {
+    const http = installFakeHttp(() => ok())
+    await get('/first')
+    void get('/second')
+    void post('/third', { a: 1 })
+    expect(http.requests.map((r) => r.url)).toEqual(['/first', '/second', '/third'])
+  })
+
   it('leaves out the XSRF cookie read for a request that asks, and only for it', async () => {
     const http = installFakeHttp(() => ok({ records: [], pages: 1 }))
     const { getMesByPage } = await import('@/api/imApi')

@@ -171,10 +171,10 @@ export async function request<T = unknown>(
     cfg.data = contentType.includes('json') ? JSON.stringify(data) : isRecord(data) ? encodeForm(data) : String(data)
   }
 
-  return settle<T>(async () => {
-    const res = await (await http()).request<string>(cfg)
-    return { status: res.status, text: res.data }
-  })
+  // sent in this task once the library is loaded: what the caller does next (a tap's page, a
+  // socket) then runs while the request is on its way, not before it leaves
+  const send = (i: AxiosInstance) => i.request<string>(cfg).then((res): RawAnswer => ({ status: res.status, text: res.data }))
+  return settle<T>(() => (instance ? send(instance) : http().then(send)))
 }
 
 /** What came back on the wire: an HTTP status and the body text, or why nothing came. */

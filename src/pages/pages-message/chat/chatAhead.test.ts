@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installFakeHttp, type Reply, type SeenRequest } from '@/test/fakeHttp'
-import { askFirstPage, firstPage, firstPageCome } from './chatAhead'
+import { askFirstPage, firstPage, firstPageAtHand, firstPageCome } from './chatAhead'
 
 const ok = (chat: string): Reply => ({ body: { code: 200, message: '操作成功', result: { records: [{ id: chat + '1' }], pages: 1 }, success: true } })
 
@@ -45,5 +45,19 @@ describe('first page asked with the tap', () => {
     expect([firstPageCome('11'), firstPageCome('22')]).toEqual([true, false])
     await firstPage('11')
     expect(firstPageCome('11')).toBe(false)
+  })
+
+  it('is at hand, to be read in the same task, only once it has come, for its own conversation, once', async () => {
+    const sent = setUp()
+    const answer = askFirstPage('11')
+    expect(firstPageAtHand('11')).toBeUndefined()
+    await answer
+    expect(firstPageAtHand('22')).toBeUndefined()
+    const res = firstPageAtHand('11')
+    expect((res?.result as { records: Array<{ id: string }> }).records[0].id).toBe('111')
+    expect(firstPageAtHand('11')).toBeUndefined()
+    // taken: the next opening asks again
+    await firstPage('11')
+    expect(sent()).toEqual(['11', '11'])
   })
 })

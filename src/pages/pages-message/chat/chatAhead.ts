@@ -36,7 +36,8 @@ export const PAGE_SIZE = 15
 // drawn and the page is mounted) or by the chat page as it is set up, for the page's first load to
 // take once. Held only briefly: a tap whose page never came must not hand an old page to a later opening.
 const HELD_MS = 5000
-type Asked = { chatMesId: string; at: number; answer: ReturnType<typeof getMesByPage>; come: boolean }
+type Answer = Awaited<ReturnType<typeof getMesByPage>>
+type Asked = { chatMesId: string; at: number; answer: Promise<Answer>; come: boolean; value?: Answer }
 let asked: Asked | null = null
 
 const held = (chatMesId: string): Asked | null =>
@@ -47,13 +48,24 @@ export function askFirstPage(chatMesId: string): ReturnType<typeof getMesByPage>
   const ahead = held(chatMesId)
   if (ahead) return ahead.answer
   const ask: Asked = { chatMesId, at: Date.now(), answer: getMesByPage({ chatMesId, pageIndex: 1, pageSize: PAGE_SIZE }), come: false }
-  void ask.answer.then(() => (ask.come = true))
+  void ask.answer.then((value) => {
+    ask.come = true
+    ask.value = value
+  })
   asked = ask
   return ask.answer
 }
 
 /** Whether the first page asked for ahead for this conversation has come already. */
 export const firstPageCome = (chatMesId: string): boolean => held(chatMesId)?.come === true
+
+/** The first page asked for ahead if it has come, taken once, to be read in the same task. */
+export function firstPageAtHand(chatMesId: string): Answer | undefined {
+  const ahead = held(chatMesId)
+  if (!ahead?.come) return undefined
+  asked = null
+  return ahead.value
+}
 
 /** The first page asked for ahead, taken once; else a new request. */
 export function firstPage(chatMesId: string): ReturnType<typeof getMesByPage> {

@@ -9,6 +9,7 @@ import { installFakeSockets, type FakeSocket } from '@/test/fakeSocket'
 import Chatting from './chatting.vue'
 import { giveChatListLayout, preloadChatPieces } from './testLayout'
 import Message from '@/pages/pages-tabBars/message/message.vue'
+import { openChatAhead } from './chatAhead'
 
 const CHAT = 'pages/pages-message/chat/chatting'
 const TAB = 'pages/pages-tabBars/message/message'
@@ -341,6 +342,27 @@ describe('message tab', () => {
     await settleTasks()
     expect(stackRoutes()).toEqual([TAB, CHAT])
     expect(pages()).toBe(2)
+  })
+
+  it('draws a conversation whose first page came with the tap with its rows as it appears, and asks for that page once', async () => {
+    const ids = ['1587392847600000001', '1587392847600000002', '1587392847600000003']
+    const http = installFakeHttp(routeTable({ '/businessApp/imChatMessage/getMesByPage': page(ids) }))
+    const pages = () => http.requests.filter((r) => r.url.includes('getMesByPage')).length
+    await reLaunch({ url: '/' + TAB })
+    await settleTasks()
+    // the tap's request, answered before the chat is set up
+    await openChatAhead(CHAT_ID)
+    const drawn: string[][] = []
+    const seen = new MutationObserver(() => {
+      if (wrapper.find(`[data-route="${CHAT}"]`).exists() && drawn.length === 0) drawn.push(bubbleIds().map(String))
+    })
+    seen.observe(wrapper.element, { childList: true, subtree: true })
+    await navigateTo({ url: chatUrl })
+    await settleTasks()
+    seen.disconnect()
+    // the first time the chat is in the page, its rows are in it
+    expect(drawn).toEqual([ids.map((i) => 'msg_' + i)])
+    expect(pages()).toBe(1)
   })
 
   it('drops a reconnect that falls due after the tab was hidden', async () => {

@@ -12,7 +12,7 @@ import { utilAlert, utilLoading } from '@/util/util'
 import type { ChatMessageRecord, ListedMessage } from '@/types/chat'
 import { MessageList, applyFrame, idText } from './chatRules'
 import { GAP_PAGE_BOUND, fillHole, mergeAfterGap, shiftedPageIndex } from './gapRules'
-import { PAGE_SIZE, chatSocketUrl, firstPage, firstPageCome } from './chatAhead'
+import { PAGE_SIZE, chatSocketUrl, firstPage, firstPageAtHand, firstPageCome } from './chatAhead'
 
 /** the chat page's fields this composable reads and writes */
 export interface ChatSocketPage {
@@ -183,8 +183,11 @@ export function useChatSocket(opts: ChatSocketOptions) {
         if (seq === loadSeq && !unloaded && !loadingClosed && !answered) utilLoading('页面加载中...')
       })
     }
-    // the first page may have been asked for ahead (by the tap, or as the page was set up)
-    const res = await (page === 1 ? firstPage(state.chatMesId) : getMesByPage({ chatMesId: state.chatMesId, pageIndex: page, pageSize: PAGE_SIZE }))
+    // the first page may have been asked for ahead (by the tap, or as the page was set up); one
+    // that has come is listed at once, in the same render as the chat when it is set up with it
+    const atHand = page === 1 ? firstPageAtHand(state.chatMesId) : undefined
+    const res =
+      atHand ?? (await (page === 1 ? firstPage(state.chatMesId) : getMesByPage({ chatMesId: state.chatMesId, pageIndex: page, pageSize: PAGE_SIZE })))
     answered = true
     if (seq !== loadSeq || unloaded) return
     const arrived = arrivedDuringLoad
