@@ -29,6 +29,14 @@ export function fetchChatAhead(): () => void {
   )
 }
 
+let chatDrawn = false
+/** Whether this is the chat page's first drawing, which also compiles its code (asked once per chat page). */
+export function chatsFirstDrawing(): boolean {
+  const first = !chatDrawn
+  chatDrawn = true
+  return first
+}
+
 /** Messages per page of a chat's history. */
 export const PAGE_SIZE = 15
 

@@ -344,12 +344,17 @@ describe('message tab', () => {
     expect(pages()).toBe(2)
   })
 
-  it('draws a conversation whose first page came with the tap with its rows as it appears, and asks for that page once', async () => {
+  it('draws a conversation opened again, whose first page came with the tap, with its rows as it appears, and asks for that page once', async () => {
     const ids = ['1587392847600000001', '1587392847600000002', '1587392847600000003']
     const http = installFakeHttp(routeTable({ '/businessApp/imChatMessage/getMesByPage': page(ids) }))
-    const pages = () => http.requests.filter((r) => r.url.includes('getMesByPage')).length
     await reLaunch({ url: '/' + TAB })
     await settleTasks()
+    await navigateTo({ url: chatUrl })
+    await settleTasks()
+    await navigateBack()
+    await settleTasks()
+    const before = http.requests.length
+    const pages = () => http.requests.slice(before).filter((r) => r.url.includes('getMesByPage')).length
     // the tap's request, answered before the chat is set up
     await openChatAhead(CHAT_ID)
     const drawn: string[][] = []

@@ -41,6 +41,8 @@ export interface ChatSocketOptions {
   uploading(): boolean
   /** the socket failed: the composer's drawer closes */
   onFail(): void
+  /** the first page is listed no sooner than this (the chat's first drawing is a task of its own) */
+  firstListing?: Promise<unknown>
 }
 
 export function useChatSocket(opts: ChatSocketOptions) {
@@ -155,6 +157,7 @@ export function useChatSocket(opts: ChatSocketOptions) {
   let highlightStarted = false
 
   const locateMode = () => Number(state.mesLocation) === 1
+  let listingApart = opts.firstListing
 
   async function getHistoryMessage(found?: string) {
     if (!state.chatMesId) return
@@ -185,10 +188,15 @@ export function useChatSocket(opts: ChatSocketOptions) {
     }
     // the first page may have been asked for ahead (by the tap, or as the page was set up); one
     // that has come is listed at once, in the same render as the chat when it is set up with it
-    const atHand = page === 1 ? firstPageAtHand(state.chatMesId) : undefined
+    const atHand = page === 1 && !listingApart ? firstPageAtHand(state.chatMesId) : undefined
     const res =
       atHand ?? (await (page === 1 ? firstPage(state.chatMesId) : getMesByPage({ chatMesId: state.chatMesId, pageIndex: page, pageSize: PAGE_SIZE })))
     answered = true
+    if (listingApart) {
+      const apart = listingApart
+      listingApart = undefined
+      await apart
+    }
     if (seq !== loadSeq || unloaded) return
     const arrived = arrivedDuringLoad
     arrivedDuringLoad = null
