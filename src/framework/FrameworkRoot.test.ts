@@ -40,6 +40,10 @@ async function step(nav: () => Promise<unknown> | void): Promise<string[]> {
 }
 
 const visibleRoute = () => wrapper.find('.page-host[data-route]').attributes('data-route')
+const barShown = () => {
+  const bar = wrapper.find('[data-testid="tab-bar"]')
+  return bar.exists() && (bar.element as HTMLElement).style.display !== 'none'
+}
 
 beforeEach(() => {
   resetPages()
@@ -232,10 +236,10 @@ describe('page frame', () => {
 
   it('shows the system bar only on system-bar pages, the tab bar only on tab pages', async () => {
     await step(() => reLaunch({ url: '/' + HOME }))
-    expect(wrapper.find('[data-testid="tab-bar"]').exists()).toBe(true)
+    expect(barShown()).toBe(true)
     expect(wrapper.find('.page-host__system-bar').exists()).toBe(false)
     await step(() => navigateTo({ url: '/' + WEB }))
-    expect(wrapper.find('[data-testid="tab-bar"]').exists()).toBe(false)
+    expect(barShown()).toBe(false)
     expect(wrapper.find(`[data-route="${WEB}"] .page-host__system-bar`).exists()).toBe(true)
     await step(() => navigateTo({ url: '/' + CHAT }))
     expect(wrapper.find(`[data-route="${CHAT}"] .page-host__system-bar`).exists()).toBe(false)
@@ -283,7 +287,7 @@ describe('page frame', () => {
     await signOut
     await settle()
     expect(stackRoutes()).toEqual([LOGIN])
-    expect(wrapper.find('[data-testid="tab-bar"]').exists()).toBe(false)
+    expect(barShown()).toBe(false)
     // once there, the bar's taps (from a tab page reached later) work again
     await step(() => reLaunch({ url: '/' + HOME }))
     await step(() => wrapper.find('[data-tab="1"]').trigger('click'))

@@ -370,6 +370,25 @@ describe('message tab', () => {
     expect(pages()).toBe(1)
   })
 
+  it('closes the list socket once the page over the tab is drawn; a way back before then keeps the socket it opens', async () => {
+    installFakeHttp(routeTable({ '/businessApp/imChat/getChatByList': ok([]) }))
+    await reLaunch({ url: '/' + TAB })
+    await settleTasks()
+    const open = () => sockets.filter((s) => s.url.includes('/ws/chatList/') && !s.closed)
+    expect(open()).toHaveLength(1)
+    const first = open()[0]
+    // back before the covering page's first frame: the socket the show opens stays
+    await navigateTo({ url: '/pages/pages-message/payment/code-proceeds' })
+    await navigateBack()
+    await new Promise((r) => setTimeout(r, 300))
+    expect(first.closed).toBe(true)
+    expect(open()).toHaveLength(1)
+    await navigateTo({ url: '/pages/pages-message/payment/code-proceeds' })
+    await settleTasks()
+    await new Promise((r) => setTimeout(r, 300))
+    expect(open()).toHaveLength(0)
+  })
+
   it('drops a reconnect that falls due after the tab was hidden', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     installFakeHttp(routeTable({ '/businessApp/imChat/getChatByList': ok([]) }))
