@@ -210,21 +210,6 @@ describe('back press', () => {
 })
 
 describe('page frame', () => {
-  it('leaves no focus in a page that a navigation covers or a tab switch hides', async () => {
-    wrapper.unmount()
-    wrapper = mount(FrameworkRoot, { attachTo: document.body })
-    await step(() => reLaunch({ url: '/' + HOME }))
-    const scroller = (route: string) => wrapper.get(`[data-route="${route}"] .page-host__scroll`).element as HTMLElement
-    scroller(HOME).focus()
-    expect(document.activeElement).toBe(scroller(HOME))
-    await step(() => navigateTo({ url: '/' + CHAT }))
-    expect(document.activeElement).toBe(document.body)
-    await step(() => navigateBack())
-    scroller(HOME).focus()
-    await step(() => switchTab({ url: '/' + MINE }))
-    expect(document.activeElement).toBe(document.body)
-  })
-
   it('offers pull-down only where the route enables it', async () => {
     await step(() => reLaunch({ url: '/' + HOME }))
     expect(wrapper.find(`[data-route="${HOME}"] .van-pull-refresh`).exists()).toBe(true)

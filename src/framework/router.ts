@@ -137,12 +137,6 @@ function top(): PageInstance | undefined {
 function setVisible() {
   const t = top()
   for (const p of [...state.stack, ...state.tabs]) p.visible = p === t
-  // focus left in a page now covered goes with it here: once the page is hidden the browser
-  // takes it away in a task of its own, after the new page's first frame
-  const focused = typeof document === 'undefined' ? null : document.activeElement
-  if (!(focused instanceof HTMLElement)) return
-  const host = focused.closest<HTMLElement>('[data-page-id]')
-  if (host && host.dataset.pageId !== String(t?.id)) focused.blur()
 }
 
 export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
