@@ -23,6 +23,8 @@ export interface PageInstance {
   hooks: Record<HookName, Hook[]>
   refreshing: boolean
   isTab: boolean
+  /** the first page of its route drawn since the app started: its drawing also compiles the route's code */
+  firstDrawing: boolean
   loaded: boolean
   /** between a show and the next hide, so neither fires twice in a row */
   shown: boolean

@@ -179,6 +179,8 @@ async function createInstance(route: string, options: Record<string, string>): P
     loadFailed(entry.path.slice(1))
     return null
   }
+  const firstDrawing = !drawnRoutes.has(entry.path)
+  drawnRoutes.add(entry.path)
   return reactive({
     id: nextId++,
     route: entry.path.slice(1),
@@ -189,6 +191,7 @@ async function createInstance(route: string, options: Record<string, string>): P
     hooks: markRaw(emptyHooks()),
     refreshing: false,
     isTab: !!entry.meta.isTabBar,
+    firstDrawing,
     loaded: false,
     shown: false,
     visible: false,
@@ -277,10 +280,9 @@ export function navigateTo(o: NavOptions): Promise<boolean> {
     if (!inst) return finish(false, o, 'navigateTo')
     // a page a tap opens is drawn in a task of its own: the tap ends, with its frame, before
     // the new page's work begins, so neither waits on the other in one long task
-    if (tapped) await (o.until && drawnRoutes.has(route) ? dataOrMoment(o.until) : nextTask())
+    if (tapped) await (o.until && !inst.firstDrawing ? dataOrMoment(o.until) : nextTask())
     hidePage(top())
     state.stack = [...state.stack, inst]
-    drawnRoutes.add(route)
     setVisible()
     syncHistory()
     return finish(true, o, 'navigateTo')

@@ -29,14 +29,6 @@ export function fetchChatAhead(): () => void {
   )
 }
 
-let chatDrawn = false
-/** Whether this is the chat page's first drawing, which also compiles its code (asked once per chat page). */
-export function chatsFirstDrawing(): boolean {
-  const first = !chatDrawn
-  chatDrawn = true
-  return first
-}
-
 /** Messages per page of a chat's history. */
 export const PAGE_SIZE = 15
 
@@ -45,7 +37,7 @@ export const PAGE_SIZE = 15
 // take once. Held only briefly: a tap whose page never came must not hand an old page to a later opening.
 const HELD_MS = 5000
 type Answer = Awaited<ReturnType<typeof getMesByPage>>
-type Asked = { chatMesId: string; at: number; answer: Promise<Answer>; come: boolean; value?: Answer }
+type Asked = { chatMesId: string; at: number; answer: Promise<Answer>; came?: Answer }
 let asked: Asked | null = null
 
 const held = (chatMesId: string): Asked | null =>
@@ -55,24 +47,20 @@ const held = (chatMesId: string): Asked | null =>
 export function askFirstPage(chatMesId: string): ReturnType<typeof getMesByPage> {
   const ahead = held(chatMesId)
   if (ahead) return ahead.answer
-  const ask: Asked = { chatMesId, at: Date.now(), answer: getMesByPage({ chatMesId, pageIndex: 1, pageSize: PAGE_SIZE }), come: false }
-  void ask.answer.then((value) => {
-    ask.come = true
-    ask.value = value
-  })
+  const ask: Asked = { chatMesId, at: Date.now(), answer: getMesByPage({ chatMesId, pageIndex: 1, pageSize: PAGE_SIZE }) }
+  void ask.answer.then((value) => (ask.came = value))
   asked = ask
   return ask.answer
 }
 
 /** Whether the first page asked for ahead for this conversation has come already. */
-export const firstPageCome = (chatMesId: string): boolean => held(chatMesId)?.come === true
+export const firstPageCome = (chatMesId: string): boolean => held(chatMesId)?.came !== undefined
 
 /** The first page asked for ahead if it has come, taken once, to be read in the same task. */
 export function firstPageAtHand(chatMesId: string): Answer | undefined {
-  const ahead = held(chatMesId)
-  if (!ahead?.come) return undefined
-  asked = null
-  return ahead.value
+  const came = held(chatMesId)?.came
+  if (came) asked = null
+  return came
 }
 
 /** The first page asked for ahead, taken once; else a new request. */
